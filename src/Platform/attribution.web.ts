@@ -1,0 +1,10 @@
+// Install attribution exists only on phones; on the web every step does nothing.
+export function registerAndroidAppGuid(guid: string): void {
+  void guid;
+}
+
+export function startAttribution(): void {}
+
+export async function retrieveInstallAttribution(): Promise<unknown> {
+  return undefined;
+}
