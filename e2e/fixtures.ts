@@ -1,0 +1,109 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromiumArgs } from './chromium.mjs';
+
+/** What the content endpoint answers to this test's browser context. */
+export interface ContentResponse {
+  status?: number;
+  /** The body as text. */
+  body?: string;
+  /** The body as bytes, for bodies that are not valid text. */
+  bodyBase64?: string;
+  /** The Content-Type header; "" sends none. Defaults to "application/json". */
+  contentType?: string;
+  /** "hang": never answers; "reset": drops the connection; "truncate": closes half-way; "redirect". */
+  behavior?: 'hang' | 'reset' | 'truncate' | 'redirect';
+  location?: string;
+}
+
+export type ContentDocument = Record<string, unknown> & {
+  status?: unknown;
+  bannerList?: Record<string, unknown>[];
+  banner?: Record<string, unknown>[];
+  videos?: Record<string, unknown>[];
+};
+
+export interface OpenOptions {
+  /** The simulated ad network: "fill" (default), "nofill" or "initfail". */
+  ads?: 'fill' | 'nofill' | 'initfail';
+}
+
+export interface App {
+  origin: string;
+  /** The sample content document, with this server's origin in its URLs. */
+  sampleDoc(): ContentDocument & {
+    bannerList: Record<string, unknown>[];
+    banner: Record<string, unknown>[];
+    videos: Record<string, unknown>[];
+  };
+  /** Serves a document (an object, written as JSON) or a response of the test's choosing. */
+  serve(content: ContentDocument | ContentResponse | string): Promise<void>;
+  open(options?: OpenOptions): Promise<void>;
+  /** The web back action. */
+  back(): Promise<void>;
+  /** Every console line of the page, as text. */
+  consoleLines: string[];
+  /** Uncaught errors of the page. */
+  pageErrors: Error[];
+}
+
+const sampleFile = path.join(__dirname, '..', 'dev', 'sample', 'banner-data.json');
+
+function isResponse(content: ContentDocument | ContentResponse): content is ContentResponse {
+  return (
+    'body' in content ||
+    'bodyBase64' in content ||
+    'behavior' in content ||
+    typeof content.status === 'number'
+  );
+}
+
+/** Launch options for a browser with `count` fake cameras (use with `test.use`). */
+export function withCameras(count: number) {
+  return {
+    launchOptions: { executablePath: process.env.CHROME_PATH, args: chromiumArgs(count) },
+  };
+}
+
+function collect(page: Page, consoleLines: string[], pageErrors: Error[]): void {
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page, context, baseURL }, use) => {
+    const origin = baseURL ?? '';
+    const consoleLines: string[] = [];
+    const pageErrors: Error[] = [];
+    collect(page, consoleLines, pageErrors);
+    const app: App = {
+      origin,
+      consoleLines,
+      pageErrors,
+      sampleDoc: () =>
+        JSON.parse(readFileSync(sampleFile, 'utf8').replaceAll('{{origin}}', origin)),
+      async serve(content) {
+        const response: ContentResponse =
+          typeof content === 'string'
+            ? { body: content }
+            : isResponse(content)
+              ? content
+              : { body: JSON.stringify(content) };
+        const answer = await page.request.post(`${origin}/__test/responses`, { data: response });
+        const { id, cookie } = (await answer.json()) as { id: string; cookie: string };
+        await context.addCookies([{ name: cookie, value: id, url: origin }]);
+      },
+      async open(options = {}) {
+        await page.goto(`${origin}/?ads=${options.ads ?? 'fill'}`);
+      },
+      async back() {
+        await page.keyboard.press('Escape');
+      },
+    };
+    await use(app);
+  },
+});
+
+export { expect };

@@ -1,0 +1,43 @@
+import { expect, test, type ContentResponse } from './fixtures';
+
+test.describe('start-up', () => {
+  test('shows the logo and "Please Wait...", then the terms page', async ({ page, app }) => {
+    await app.serve({ ...app.sampleDoc() });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/Quarnix/public/api/BannerData', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.open();
+    await expect(page.getByText('Please Wait...')).toBeVisible();
+    const logo = page.locator('img').first();
+    await expect(logo).toBeVisible();
+    expect(await page.title()).toBe('Palundo');
+    release();
+    await expect(page.getByText('I agree', { exact: true })).toBeVisible();
+    await expect(page.getByText('Please Wait...')).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.describe('stays on the splash screen and says why', () => {
+    const cases: [string, ContentResponse, RegExp][] = [
+      ['a 500', { status: 500, body: '{"banner":[]}' }, /too short/],
+      ['"{}"', { body: '{}' }, /too short/],
+      ['"null"', { body: 'null' }, /too short/],
+      ['an array', { body: '[1, 2, 3]' }, /Content document not used/],
+      ['an invalid document', { body: '{"status": "yes"}' }, /Content document not used.*status/],
+      ['text that is not JSON', { body: '<html>oops</html>' }, /Content document not used/],
+    ];
+    for (const [name, response, line] of cases) {
+      test(name, async ({ page, app }) => {
+        await app.serve(response);
+        await app.open();
+        await expect.poll(() => app.consoleLines.join('\n')).toMatch(line);
+        await expect(page.getByText('Please Wait...')).toBeVisible();
+        await expect(page.getByText('I agree', { exact: true })).toHaveCount(0);
+        expect(app.pageErrors).toEqual([]);
+      });
+    }
+  });
+});
