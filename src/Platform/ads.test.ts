@@ -1,0 +1,115 @@
+import { AppLovinMAX, InterstitialAd as MaxInterstitial } from 'react-native-applovin-max';
+
+import {
+  initializeAds,
+  isInterstitialReady,
+  loadInterstitial,
+  registerInterstitialListener,
+  showInterstitialAd,
+  type InterstitialListener,
+} from './ads';
+
+const adInfo = {
+  adUnitId: 'b1c2d3e4f5a6b7c8',
+  adFormat: 'INTER',
+  networkName: 'AppLovin',
+  networkPlacement: 'inter_placement',
+  revenue: 0.01,
+  revenuePrecision: 'exact',
+  latencyMillis: 120,
+  size: { width: 0, height: 0 },
+};
+const ad = { adUnitId: 'b1c2d3e4f5a6b7c8', networkName: 'AppLovin' };
+
+function listenerMock(): jest.Mocked<InterstitialListener> {
+  return {
+    onAdLoaded: jest.fn(),
+    onAdLoadFailed: jest.fn(),
+    onAdClicked: jest.fn(),
+    onAdDisplayed: jest.fn(),
+    onAdDisplayFailed: jest.fn(),
+    onAdHidden: jest.fn(),
+  };
+}
+
+/** The callback that the wrapper handed to one of the SDK's listener setters. */
+function registered<T>(setter: (listener: (event: T) => void) => void): (event: T) => void {
+  const calls = jest.mocked(setter).mock.calls;
+  expect(calls).toHaveLength(1);
+  return calls[0][0];
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ads over AppLovin MAX', () => {
+  it('initialises with the SDK key and completes when the SDK does', async () => {
+    let finish: () => void = () => undefined;
+    jest.mocked(AppLovinMAX.initialize).mockReturnValueOnce(
+      new Promise((resolve) => {
+        finish = () => resolve({} as Awaited<ReturnType<typeof AppLovinMAX.initialize>>);
+      }),
+    );
+    const done = jest.fn();
+    const started = initializeAds('sdk-key').then(done);
+    await Promise.resolve();
+    expect(AppLovinMAX.initialize).toHaveBeenCalledWith('sdk-key');
+    expect(done).not.toHaveBeenCalled();
+    finish();
+    await started;
+    expect(done).toHaveBeenCalled();
+  });
+
+  it('passes a failed initialisation on', async () => {
+    jest.mocked(AppLovinMAX.initialize).mockRejectedValueOnce(new Error('invalid sdk key'));
+    await expect(initializeAds('sdk-key')).rejects.toThrow('invalid sdk key');
+  });
+
+  it('hands each of the six events to the listener and leaves revenue unset', () => {
+    const listener = listenerMock();
+    registerInterstitialListener(listener);
+
+    registered(MaxInterstitial.addAdLoadedEventListener)(adInfo);
+    registered(MaxInterstitial.addAdLoadFailedEventListener)({
+      adUnitId: ad.adUnitId,
+      code: -1009,
+      message: 'offline',
+      mediatedNetworkErrorCode: 0,
+      mediatedNetworkErrorMessage: '',
+    } as Parameters<Parameters<typeof MaxInterstitial.addAdLoadFailedEventListener>[0]>[0]);
+    registered(MaxInterstitial.addAdClickedEventListener)(adInfo);
+    registered(MaxInterstitial.addAdDisplayedEventListener)(adInfo);
+    registered(MaxInterstitial.addAdFailedToDisplayEventListener)({
+      ...adInfo,
+      code: -4205,
+      mediatedNetworkErrorCode: 0,
+      mediatedNetworkErrorMessage: '',
+    } as Parameters<Parameters<typeof MaxInterstitial.addAdFailedToDisplayEventListener>[0]>[0]);
+    registered(MaxInterstitial.addAdHiddenEventListener)(adInfo);
+
+    expect(listener.onAdLoaded).toHaveBeenCalledWith(ad);
+    expect(listener.onAdLoadFailed).toHaveBeenCalledWith(ad.adUnitId, {
+      code: -1009,
+      message: 'offline',
+    });
+    expect(listener.onAdClicked).toHaveBeenCalledWith(ad);
+    expect(listener.onAdDisplayed).toHaveBeenCalledWith(ad);
+    expect(listener.onAdDisplayFailed).toHaveBeenCalledWith(ad, { code: -4205, message: '' });
+    expect(listener.onAdHidden).toHaveBeenCalledWith(ad);
+    expect(MaxInterstitial.addAdRevenuePaidListener).not.toHaveBeenCalled();
+  });
+
+  it('loads, asks and shows for the given ad unit only', async () => {
+    jest.mocked(MaxInterstitial.isAdReady).mockResolvedValueOnce(true);
+    loadInterstitial('unit-a');
+    await expect(isInterstitialReady('unit-a')).resolves.toBe(true);
+    showInterstitialAd('unit-a');
+    expect(MaxInterstitial.loadAd).toHaveBeenCalledWith('unit-a');
+    expect(MaxInterstitial.isAdReady).toHaveBeenCalledWith('unit-a');
+    expect(jest.mocked(MaxInterstitial.showAd).mock.calls).toEqual([['unit-a']]);
+  });
+
+  it('passes a failed ready query on', async () => {
+    jest.mocked(MaxInterstitial.isAdReady).mockRejectedValueOnce(new Error('not initialised'));
+    await expect(isInterstitialReady('unit-a')).rejects.toThrow('not initialised');
+  });
+});

@@ -1,0 +1,50 @@
+import {
+  AppLovinMAX,
+  InterstitialAd as MaxInterstitial,
+  type AdInfo,
+} from 'react-native-applovin-max';
+
+import type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
+
+export type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
+
+function toAd(info: AdInfo): InterstitialAd {
+  return { adUnitId: info.adUnitId, networkName: info.networkName };
+}
+
+function toError(info: { code: number; message?: string | null }): AdError {
+  return { code: info.code, message: info.message ?? '' };
+}
+
+/** Completes once the SDK can load ads; its configuration is not needed. */
+export async function initializeAds(sdkKey: string): Promise<void> {
+  await AppLovinMAX.initialize(sdkKey);
+}
+
+/** Hands the six interstitial events to `listener`; revenue events are not listened to. */
+export function registerInterstitialListener(listener: InterstitialListener): void {
+  MaxInterstitial.addAdLoadedEventListener((info) => listener.onAdLoaded(toAd(info)));
+  MaxInterstitial.addAdLoadFailedEventListener((info) =>
+    listener.onAdLoadFailed(info.adUnitId, toError(info)),
+  );
+  MaxInterstitial.addAdClickedEventListener((info) => listener.onAdClicked(toAd(info)));
+  MaxInterstitial.addAdDisplayedEventListener((info) => listener.onAdDisplayed(toAd(info)));
+  MaxInterstitial.addAdFailedToDisplayEventListener((info) =>
+    listener.onAdDisplayFailed(toAd(info), toError(info)),
+  );
+  MaxInterstitial.addAdHiddenEventListener((info) => listener.onAdHidden(toAd(info)));
+}
+
+/** Starts a load; its outcome arrives later as a loaded or load-failed event. */
+export function loadInterstitial(adUnitId: string): void {
+  MaxInterstitial.loadAd(adUnitId);
+}
+
+export function isInterstitialReady(adUnitId: string): Promise<boolean> {
+  return MaxInterstitial.isAdReady(adUnitId);
+}
+
+/** Shows the loaded interstitial full screen, with no placement and no custom data. */
+export function showInterstitialAd(adUnitId: string): void {
+  MaxInterstitial.showAd(adUnitId);
+}

@@ -1,0 +1,50 @@
+import {
+  getCustomTabsSupportingBrowsersAsync,
+  openBrowserAsync,
+  type WebBrowserOpenOptions,
+} from 'expo-web-browser';
+import { Platform } from 'react-native';
+
+import type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './browser_tab_types';
+import { requireHttpUrl } from './http_url';
+
+export type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './browser_tab_types';
+
+/**
+ * The user's default browser serves the tab when it can; otherwise the first of `extraPackages`
+ * that is installed and supports custom tabs; otherwise the system decides.
+ */
+async function chooseBrowserPackage(extraPackages: readonly string[]): Promise<string | undefined> {
+  const browsers = await getCustomTabsSupportingBrowsersAsync().catch(() => undefined);
+  if (browsers === undefined || browsers.defaultBrowserPackage) return undefined;
+  return extraPackages.find((name) => browsers.browserPackages.includes(name));
+}
+
+async function androidOptions(options: AndroidTabOptions): Promise<WebBrowserOpenOptions> {
+  const browserPackage = await chooseBrowserPackage(options.extraBrowserPackages);
+  return {
+    toolbarColor: options.toolbarColor,
+    enableBarCollapsing: options.urlBarHidingEnabled,
+    enableDefaultShareMenuItem: options.shareMenuItem,
+    showTitle: options.showTitle,
+    ...(browserPackage === undefined ? {} : { browserPackage }),
+  };
+}
+
+function iosOptions(options: IosTabOptions): WebBrowserOpenOptions {
+  return {
+    toolbarColor: options.barTintColor,
+    controlsColor: options.controlTintColor,
+    enableBarCollapsing: options.barCollapsingEnabled,
+    readerMode: options.entersReaderIfAvailable,
+    dismissButtonStyle: options.dismissButtonStyle,
+  };
+}
+
+/** Opens an http or https `url` in an in-app browser tab; any other address throws first. */
+export async function openBrowserTab(url: string, options: BrowserTabOptions): Promise<void> {
+  const address = requireHttpUrl(url);
+  const browserOptions =
+    Platform.OS === 'android' ? await androidOptions(options.android) : iosOptions(options.ios);
+  await openBrowserAsync(address, browserOptions);
+}

@@ -1,0 +1,54 @@
+/**
+ * The full-screen page of the simulated ad network: plain DOM over the whole app, so that it needs
+ * nothing of the app's own tree. `onClose` runs once, after the page has gone.
+ */
+export function presentSimulatedInterstitial(onClose: () => void): void {
+  const page = document.createElement('div');
+  page.setAttribute('role', 'dialog');
+  page.setAttribute('aria-modal', 'true');
+  page.setAttribute('aria-label', 'Simulated interstitial');
+  Object.assign(page.style, pageStyle);
+
+  const text = document.createElement('p');
+  text.textContent = 'Simulated interstitial';
+  Object.assign(text.style, textStyle);
+
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Close ad';
+  Object.assign(close.style, buttonStyle);
+  close.addEventListener(
+    'click',
+    () => {
+      page.remove();
+      onClose();
+    },
+    { once: true },
+  );
+
+  page.append(text, close);
+  document.body.append(page);
+  close.focus();
+}
+
+const pageStyle: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  inset: '0',
+  zIndex: '2147483647',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '24px',
+  backgroundColor: '#212121',
+  color: '#ffffff',
+  fontFamily: 'sans-serif',
+};
+
+const textStyle: Partial<CSSStyleDeclaration> = { fontSize: '24px', margin: '0' };
+
+const buttonStyle: Partial<CSSStyleDeclaration> = {
+  fontSize: '18px',
+  padding: '12px 24px',
+  cursor: 'pointer',
+};

@@ -1,0 +1,7 @@
+// Jest helper for the web modules' tests: under this preset jsdom ends up without the URL classes
+// that every browser has. Import it before the module under test.
+import { URL, URLSearchParams } from 'url';
+
+for (const [name, value] of Object.entries({ URL, URLSearchParams })) {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+}
