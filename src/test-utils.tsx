@@ -1,0 +1,81 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Banner, BannerDataModel, BannerList } from './Models/banner_data_model';
+import { adOverlayRoute, type StackParamList } from './routes';
+import { appTheme } from './theme';
+import { storeBannerDataModel } from './Variables/global_variables';
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type StackScreens = Partial<Record<keyof StackParamList, ComponentType>>;
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/**
+ * Renders `screens` in a native stack inside a navigation container, starting at `initial`.
+ * `navigation` reaches the stack from outside; `stack()` lists the route names, bottom first.
+ */
+export function renderStack(screens: StackScreens, initial: keyof StackParamList) {
+  const navigation: NavigationContainerRefWithCurrent<StackParamList> =
+    createNavigationContainerRef<StackParamList>();
+  const result = render(
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <NavigationContainer ref={navigation} theme={appTheme}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          {(Object.keys(screens) as (keyof StackParamList)[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] as ComponentType}
+              options={name === adOverlayRoute ? { presentation: 'transparentModal' } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  const push = (name: keyof StackParamList) =>
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name } }));
+  return { ...result, navigation, stack, push };
+}
+
+/** Renders one screen as the only route of a stack. */
+export function renderScreen(Screen: ComponentType, name: keyof StackParamList = '/h') {
+  return renderStack({ [name]: Screen }, name);
+}
+
+/**
+ * Stores a content document whose configuration entries hold `values` (undefined: an entry
+ * without value; no list at all when `values` is undefined) and whose banners are `banners` image
+ * URLs, each linking to "<img>/link".
+ */
+export function storeDocument(
+  values: (string | undefined)[] | undefined,
+  banners: string[] = [],
+): void {
+  const document = new BannerDataModel();
+  document.banner = values?.map((value) => Object.assign(new Banner(), { value }));
+  document.bannerList = banners.map((img) =>
+    Object.assign(new BannerList(), { img, link: `${img}/link` }),
+  );
+  storeBannerDataModel(document);
+}
+
+/** Thirteen configuration entries, position n holding `entries[n]` or "entry n". */
+export function configEntries(
+  entries: Record<number, string | undefined> = {},
+): (string | undefined)[] {
+  return Array.from({ length: 13 }, (_, n) => (n in entries ? entries[n] : `entry ${n}`));
+}
