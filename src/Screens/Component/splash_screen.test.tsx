@@ -1,0 +1,141 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import type { BuildContext } from '../../Controller/build_context';
+import { BannerDataModel } from '../../Models/banner_data_model';
+import { fetchBannerData } from '../../Network/web';
+import * as attribution from '../../Platform/attribution';
+import * as push from '../../Platform/push';
+import * as globals from '../../Variables/global_variables';
+import { fetchData, SplashScreen } from './splash_screen';
+
+jest.mock('../../Network/web', () => ({ fetchBannerData: jest.fn() }));
+jest.mock('../../Platform/push', () => ({
+  initializePush: jest.fn(),
+  requestPushPermission: jest.fn(),
+}));
+jest.mock('../../Platform/attribution', () => ({
+  registerAndroidAppGuid: jest.fn(),
+  startAttribution: jest.fn(),
+  retrieveInstallAttribution: jest.fn(async () => undefined),
+}));
+jest.mock('../../Variables/build_settings', () => ({
+  buildSettings: {
+    pushAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
+    attributionAppGuid: 'kopalundo-app-a1b2c',
+  },
+}));
+
+const replace = jest.fn();
+const context = {
+  navigation: { replace },
+  theme: { primaryColor: '#2196F3' },
+} as unknown as BuildContext;
+jest.mock('../../Controller/build_context', () => ({ useBuildContext: () => context }));
+
+const fetchMock = jest.mocked(fetchBannerData);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  globals.storeBannerDataModel(new BannerDataModel());
+});
+
+describe('fetchData', () => {
+  it.each([['{}'], ['[]'], ['null'], ['{  }'], [''], ['1234']])(
+    'stops on the short body %j without reading or storing it',
+    async (body) => {
+      fetchMock.mockResolvedValue(body);
+      const store = jest.spyOn(globals, 'storeBannerDataModel');
+      await fetchData(context);
+      expect(store).not.toHaveBeenCalled();
+      expect(replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stores a five-character empty object and replaces the splash with the terms page', async () => {
+    fetchMock.mockResolvedValue('{   }');
+    await fetchData(context);
+    expect(globals.bannerDataModel.banner).toBeUndefined();
+    expect(replace).toHaveBeenCalledWith('/h');
+  });
+
+  it('stores the document it read before leaving', async () => {
+    fetchMock.mockResolvedValue('{"status":true,"banner":[{"id":1,"reason":"r","value":"1"}]}');
+    replace.mockImplementation(() => expect(globals.bannerDataModel.banner?.[0].value).toBe('1'));
+    await fetchData(context);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an array of five characters', '[1,2]'],
+    ['text that is not JSON', '<html></html>'],
+    ['a document the reader refuses', '{"status":"true"}'],
+    ['a document cut off', '{"banner":[{"value":"1"'],
+  ])('fails on %s and stores nothing', async (_name, body) => {
+    fetchMock.mockResolvedValue(body);
+    const before = globals.bannerDataModel;
+    await expect(fetchData(context)).rejects.toThrow();
+    expect(globals.bannerDataModel).toBe(before);
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('SplashScreen', () => {
+  it('shows "Please Wait..." and starts push, attribution and the fetch in that order', async () => {
+    const order: string[] = [];
+    jest.mocked(push.initializePush).mockImplementation(() => void order.push('push app id'));
+    jest.mocked(push.requestPushPermission).mockImplementation(() => {
+      order.push('push permission');
+      return new Promise(() => {});
+    });
+    jest
+      .mocked(attribution.registerAndroidAppGuid)
+      .mockImplementation(() => void order.push('guid'));
+    jest.mocked(attribution.startAttribution).mockImplementation(() => void order.push('start'));
+    jest.mocked(attribution.retrieveInstallAttribution).mockImplementation(() => {
+      order.push('attribution');
+      return Promise.resolve(undefined);
+    });
+    fetchMock.mockImplementation(() => {
+      order.push('fetch');
+      return new Promise(() => {});
+    });
+    render(<SplashScreen />);
+    expect(screen.getByText('Please Wait...')).toBeTruthy();
+    expect(order).toEqual([
+      'push app id',
+      'push permission',
+      'guid',
+      'start',
+      'attribution',
+      'fetch',
+    ]);
+    expect(push.initializePush).toHaveBeenCalledWith('5eb5a37e-b458-11e3-ac11-000c2940e62c');
+    expect(push.requestPushPermission).toHaveBeenCalledWith(false);
+    expect(attribution.registerAndroidAppGuid).toHaveBeenCalledWith('kopalundo-app-a1b2c');
+  });
+
+  it.each([[true], [false]])(
+    'prints "Accepted permission: %s" when the answer comes',
+    async (answer) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      jest.mocked(push.requestPushPermission).mockResolvedValue(answer);
+      fetchMock.mockImplementation(() => new Promise(() => {}));
+      render(<SplashScreen />);
+      await waitFor(() => expect(log).toHaveBeenCalledWith(`Accepted permission: ${answer}`));
+      log.mockRestore();
+    },
+  );
+
+  it('reports a failed fetch on the console and stays', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.mocked(push.requestPushPermission).mockResolvedValue(false);
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    render(<SplashScreen />);
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Content document not used: Network request failed'),
+    );
+    expect(screen.getByText('Please Wait...')).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
