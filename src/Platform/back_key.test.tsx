@@ -1,0 +1,114 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import { useCallback } from 'react';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
+import { renderStack } from '../test-utils';
+import { useBackKey, useDefaultBackKey } from './back_key';
+
+const onBack = jest.fn();
+
+function Handled({ name }: { name: string }) {
+  useBackKey(onBack);
+  return <Text>{name}</Text>;
+}
+
+/** A screen whose back handler pops it itself, as the flow screens' handler does. */
+function PopsItself() {
+  const navigation = useNavigation();
+  const back = useCallback(() => {
+    onBack();
+    navigation.dispatch(StackActions.pop());
+  }, [navigation]);
+  useBackKey(back);
+  return <Text>pops itself</Text>;
+}
+
+function Plain() {
+  useDefaultBackKey();
+  return <Text>plain</Text>;
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** What the native stack sends when the user swipes a screen away on iOS. */
+function stackDismissal(navigation: ReturnType<typeof renderStack>['navigation']) {
+  const state = navigation.getRootState();
+  const top = state.routes[state.index];
+  act(() => navigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key }));
+}
+
+beforeEach(() => {
+  onBack.mockClear();
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+
+describe('useBackKey', () => {
+  const screens = {
+    '/h': Plain,
+    '/1': () => <Handled name="/1" />,
+    '/2': () => <Handled name="/2" />,
+  };
+
+  it('hands the Android back key to the focused screen and pops nothing itself', () => {
+    const { stack, push } = renderStack(screens, '/h');
+    push('/1');
+    push('/2');
+    pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/h', '/1', '/2']);
+  });
+
+  it('stops listening when its screen is covered or gone', () => {
+    const { stack, push, navigation } = renderStack(screens, '/h');
+    push('/1');
+    push('/2');
+    act(() => navigation.dispatch(StackActions.pop()));
+    act(() => navigation.dispatch(StackActions.pop()));
+    pressBack();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/h']);
+  });
+
+  it('turns the stack dismissal of the iOS back swipe into the same handler', () => {
+    const { stack, push, navigation } = renderStack(screens, '/h');
+    push('/1');
+    stackDismissal(navigation);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/h', '/1']);
+  });
+
+  it("lets the app's own pops through", () => {
+    const { stack, push, navigation } = renderStack(screens, '/h');
+    push('/1');
+    push('/2');
+    const top = navigation.getRootState().routes[2];
+    act(() => navigation.dispatch({ ...StackActions.pop(), source: top.key }));
+    expect(onBack).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/h', '/1']);
+  });
+
+  it.each([
+    ['the back key', () => pressBack()],
+    [
+      'the back swipe',
+      (navigation: ReturnType<typeof renderStack>['navigation']) => stackDismissal(navigation),
+    ],
+  ])('%s on a screen whose handler pops removes exactly that screen', (_name, back) => {
+    const { stack, push, navigation } = renderStack({ '/h': Plain, '/1': PopsItself }, '/h');
+    push('/1');
+    back(navigation);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/h']);
+  });
+});
+
+describe('useDefaultBackKey', () => {
+  it('leaves the back key to the stack, which pops the screen', () => {
+    const { stack, push } = renderStack({ '/h': Plain, '/1': Plain }, '/h');
+    push('/1');
+    pressBack();
+    expect(stack()).toEqual(['/h']);
+  });
+});
