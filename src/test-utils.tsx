@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Banner, BannerDataModel, BannerList } from './Models/banner_data_model';
@@ -25,11 +25,16 @@ const Stack = createNativeStackNavigator<StackParamList>();
 /**
  * Renders `screens` in a native stack inside a navigation container, starting at `initial`.
  * `navigation` reaches the stack from outside; `stack()` lists the route names, bottom first.
+ * `strict` renders in React's strict mode, which runs every effect twice on mount.
  */
-export function renderStack(screens: StackScreens, initial: keyof StackParamList) {
+export function renderStack(
+  screens: StackScreens,
+  initial: keyof StackParamList,
+  { strict = false }: { strict?: boolean } = {},
+) {
   const navigation: NavigationContainerRefWithCurrent<StackParamList> =
     createNavigationContainerRef<StackParamList>();
-  const result = render(
+  const tree = (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <NavigationContainer ref={navigation} theme={appTheme}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
@@ -43,8 +48,9 @@ export function renderStack(screens: StackScreens, initial: keyof StackParamList
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   const push = (name: keyof StackParamList) =>
     act(() => navigation.dispatch({ type: 'PUSH', payload: { name } }));

@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { showInterstitial } from '../../AdManager/applovin_ads';
+import type { LifecycleListener, LifecycleState } from '../../Platform/lifecycle';
+import { addLifecycleListener } from '../../Platform/lifecycle';
+import { adOverlayRoute } from '../../routes';
+import { renderStack } from '../../test-utils';
+import { LoadingAdsPage } from './loading_ads_page';
+
+jest.mock('../../AdManager/applovin_ads', () => ({ showInterstitial: jest.fn() }));
+jest.mock('../../Platform/lifecycle', () => ({ addLifecycleListener: jest.fn() }));
+
+const listeners = new Set<LifecycleListener>();
+const lifecycle = (state: LifecycleState) =>
+  act(() => {
+    for (const listener of [...listeners]) listener(state);
+  });
+
+const screens = {
+  '/1': () => <Text>country</Text>,
+  '/2': () => <Text>city</Text>,
+  [adOverlayRoute]: LoadingAdsPage,
+};
+
+let logs: jest.SpyInstance;
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  listeners.clear();
+  jest.mocked(addLifecycleListener).mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  jest.mocked(showInterstitial).mockReset().mockResolvedValue(undefined);
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  logs.mockRestore();
+  errors.mockRestore();
+});
+
+const adLines = () => logs.mock.calls.filter(([line]) => line === 'ebnrerer11').length;
+
+function showOverlay(options?: { strict?: boolean }) {
+  const rendered = renderStack(screens, '/1', options);
+  rendered.push(adOverlayRoute);
+  return rendered;
+}
+
+describe('LoadingAdsPage', () => {
+  it('shows "Loading Ad!!!!" and a close control above the screen beneath', () => {
+    const { stack } = showOverlay();
+    expect(screen.getByText('Loading Ad!!!!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(screen.getByText('country', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(stack()).toEqual(['/1', adOverlayRoute]);
+  });
+
+  it('listens to the lifecycle, then writes "ebnrerer11" and asks for an interstitial', () => {
+    jest.mocked(showInterstitial).mockImplementation(async () => {
+      expect(listeners.size).toBe(1);
+      expect(adLines()).toBe(1);
+    });
+    showOverlay();
+    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showInterstitial).mock.calls[0][0].navigation).toBeDefined();
+  });
+
+  it.each([false, true])('asks once per push (strict mode: %s)', (strict) => {
+    const { push, navigation } = showOverlay({ strict });
+    expect(adLines()).toBe(1);
+    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    act(() => navigation.goBack());
+    push(adOverlayRoute);
+    expect(adLines()).toBe(2);
+    expect(showInterstitial).toHaveBeenCalledTimes(2);
+    expect(listeners.size).toBe(1);
+  });
+
+  it('leaves when the app is resumed, and only then', () => {
+    const { stack } = showOverlay();
+    lifecycle('paused');
+    lifecycle('inactive');
+    expect(stack()).toEqual(['/1', adOverlayRoute]);
+    lifecycle('resumed');
+    expect(stack()).toEqual(['/1']);
+  });
+
+  it('no longer reacts once it has gone', async () => {
+    const { stack } = showOverlay();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(stack()).toEqual(['/1']);
+    await waitFor(() => expect(listeners.size).toBe(0));
+    lifecycle('resumed');
+    expect(stack()).toEqual(['/1']);
+  });
+
+  it('never takes a screen above or beneath it', () => {
+    const { stack, push } = showOverlay();
+    push('/2');
+    lifecycle('resumed');
+    expect(stack()).toEqual(['/1', adOverlayRoute, '/2']);
+  });
+
+  it('stays up with its close control when the ad manager fails', async () => {
+    jest.mocked(showInterstitial).mockRejectedValue(new Error('ready query failed'));
+    const { stack } = showOverlay();
+    await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    expect(errors.mock.calls[0][0]).toMatch(/ready query failed/);
+    expect(stack()).toEqual(['/1', adOverlayRoute]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(stack()).toEqual(['/1']);
+  });
+});
