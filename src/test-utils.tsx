@@ -63,18 +63,18 @@ export function renderScreen(Screen: ComponentType, name: keyof StackParamList =
 }
 
 /**
- * Stores a content document whose configuration entries hold `values` (undefined: an entry
- * without value; no list at all when `values` is undefined) and whose banners are `banners` image
- * URLs, each linking to "<img>/link".
+ * Stores a content document whose configuration entries hold `values` and whose banners show the
+ * images `banners`, each linking to "<img>/link". An undefined value or banner is a record without
+ * fields; an undefined list is a document without that list.
  */
 export function storeDocument(
   values: (string | undefined)[] | undefined,
-  banners: string[] = [],
+  banners: (string | undefined)[] | undefined = [],
 ): void {
   const document = new BannerDataModel();
   document.banner = values?.map((value) => Object.assign(new Banner(), { value }));
-  document.bannerList = banners.map((img) =>
-    Object.assign(new BannerList(), { img, link: `${img}/link` }),
+  document.bannerList = banners?.map((img) =>
+    Object.assign(new BannerList(), img === undefined ? {} : { img, link: `${img}/link` }),
   );
   storeBannerDataModel(document);
 }

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -22,6 +23,9 @@ const screens = {
   '/2': () => <Text>city</Text>,
   [adOverlayRoute]: LoadingAdsPage,
 };
+
+// The close icon's font, loaded once, so that no icon updates itself after a test.
+beforeAll(() => MaterialIcons.loadFont());
 
 let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;

@@ -1,0 +1,19 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from './colors';
+
+interface AdLabelProps {
+  corner: 'topLeft' | 'topRight';
+  color?: string;
+}
+
+/** The "Ad" text laid over a promotional element, at one of its top corners. */
+export function AdLabel({ corner, color = colors.white }: AdLabelProps) {
+  return <Text style={[styles.label, styles[corner], { color }]}>Ad</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: { position: 'absolute', top: 2, zIndex: 1, paddingHorizontal: 4 },
+  topLeft: { left: 2 },
+  topRight: { right: 2 },
+});

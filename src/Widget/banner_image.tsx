@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { BuildContext } from '../Controller/build_context';
+import { bannerRecord, valueText } from '../Variables/config_entries';
+import { AdLabel } from './ad_label';
+import { ContentPart } from './content_part';
+import { openLink } from './open_link';
+
+interface BannerImageProps {
+  context: BuildContext;
+  position: number;
+}
+
+function BannerImage({ context, position }: BannerImageProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <ContentPart
+      what={`Banner ${position}`}
+      build={() => {
+        const banner = bannerRecord(position);
+        return (
+          <View style={[styles.box, { width }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ad banner"
+              onPress={() => openLink(context, valueText(banner.link))}
+            >
+              <Image
+                testID="banner-image"
+                source={{ uri: valueText(banner.img) }}
+                style={[styles.box, { width }]}
+                resizeMode="stretch"
+              />
+            </Pressable>
+            <AdLabel corner="topRight" />
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+/** The promotional banner `position` of the content document, across the screen's width. */
+export function bannerImageWidget(context: BuildContext, position: number): ReactElement {
+  return <BannerImage context={context} position={position} />;
+}
+
+const styles = StyleSheet.create({
+  box: { height: 150 },
+});

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBuildContext, type BuildContext } from '../Controller/build_context';
+import {
+  adsSwitch,
+  bottomBarLeftLink,
+  bottomBarRightLink,
+  configText,
+} from '../Variables/config_entries';
+import { AdLabel } from './ad_label';
+import { AssetImage } from './asset_images';
+import { colors } from './colors';
+import { ContentPart } from './content_part';
+import { openConfigLink } from './open_link';
+
+function PromotionStrip({ context }: { context: BuildContext }) {
+  return (
+    <View style={styles.strip}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Gift"
+        onPress={() => openConfigLink(context, bottomBarLeftLink)}
+      >
+        <AssetImage path="assets/images/i1.png" width={50} />
+      </Pressable>
+      <AssetImage path="assets/images/arrow.jpg" width={210} label="Tap to win" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Star"
+        onPress={() => openConfigLink(context, bottomBarRightLink)}
+      >
+        <AssetImage path="assets/images/i2.png" width={50} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The promotional bottom bar: always 60 high with the "Ad" label at its top-left; its pictures
+ * show only while `adsSwitch`, trimmed, reads "1".
+ */
+export function BottomBarWidget() {
+  const context = useBuildContext();
+  return (
+    <View style={styles.bar} testID="bottom-bar">
+      <ContentPart
+        what="Bottom bar pictures"
+        build={() =>
+          configText(adsSwitch).trim() === '1' ? <PromotionStrip context={context} /> : null
+        }
+      />
+      <AdLabel corner="topLeft" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, width: '100%' },
+  strip: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+  },
+});
