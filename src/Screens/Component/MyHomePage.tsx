@@ -1,10 +1,51 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { useBuildContext } from '../../Controller/build_context';
+import { launchScreen } from '../../Controller/launch_screen_controller';
+import { useDefaultBackKey } from '../../Platform/back_key';
+import { BarButton } from '../../Widget/bar_button';
+import { bannerImageWidget } from '../../Widget/banner_image';
+import { colors } from '../../Widget/colors';
+import { HeadingBox } from '../../Widget/heading_box';
+import { PageFrame } from '../../Widget/page_frame';
+
+const firstTerms =
+  '1) It is very important to accept the Terms & Conditions before using our app. Our app is only video call and millions of users Male & Females both';
+
+const secondTerms =
+  '2) Accept UGC(User Generated Content)\nAccording to this policy following these rules\n1. Do not Post Adult type comment\n2. Do not Post Any Adult images';
+
+/** The terms page: agreeing enters the selection flow, not agreeing shows the terms once more. */
 export function MyHomePage() {
+  const context = useBuildContext();
+  useDefaultBackKey();
   return (
-    <View>
-      <Text>/h</Text>
-    </View>
+    <PageFrame background={colors.page} safeArea>
+      {bannerImageWidget(context, 0)}
+      <HeadingBox text="Terms & Policies And Aggrement for the use" />
+      <View style={styles.card}>
+        <Text style={styles.terms}>{firstTerms}</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.terms}>{secondTerms}</Text>
+      </View>
+      <BarButton title="I agree" color={colors.agree} onPress={() => launchScreen(context, '/1')} />
+      <BarButton
+        title="I Do Not Agree"
+        color={colors.disagree}
+        onPress={() => launchScreen(context, '/h')}
+      />
+    </PageFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: 8,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 8,
+  },
+  terms: { color: colors.cardText, fontSize: 17 },
+});

@@ -1,10 +1,53 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { useBuildContext, type BuildContext } from '../../Controller/build_context';
+import { reportFailure } from '../../Controller/report_failure';
+import { masterSwitchOff } from '../../Variables/config_entries';
+import { BarButton } from '../../Widget/bar_button';
+import { bannerImageWidget } from '../../Widget/banner_image';
+import { colors } from '../../Widget/colors';
+import { FlowScreen } from '../../Widget/flow_screen';
+
+const policy =
+  '\n\nDo Not Promote This Type Of Content\n\n1.Promoting sexually Image Uploading.\n\n2. sufficient safeguards against threats,harassment, or bullying, particularly toward minors.\n\n3.Posts, comments, or photos that are primarily intended to harass or single out another person for abuse, malicious attack, or ridicule.\n\nIf You Do Not Accept This Policy Exit App';
+
+/** "I agree" opens the call screen directly, with no ad overlay, unless the master switch is off. */
+function agree(context: BuildContext): void {
+  let off: boolean;
+  try {
+    off = masterSwitchOff();
+  } catch (error) {
+    reportFailure('Call screen not opened', error);
+    return;
+  }
+  if (!off) context.navigation.push('/6');
+}
+
+/** The UGC policy screen, the last step before the call. */
 export function IAcceptUgcScreen() {
+  const context = useBuildContext();
   return (
-    <View>
-      <Text>/5</Text>
-    </View>
+    <FlowScreen background={colors.ugcPage} safeArea>
+      {bannerImageWidget(context, 3)}
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          I Accept UGC (Users Generated Content)
+        </Text>
+        <Text style={styles.policy}>{policy}</Text>
+      </View>
+      <BarButton title="I agree" color={colors.agree} onPress={() => agree(context)} />
+    </FlowScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: 8,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 8,
+  },
+  heading: { color: colors.black, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  policy: { color: colors.policyText, fontSize: 17 },
+});

@@ -1,10 +1,44 @@
-import { Text, View } from 'react-native';
+import { colors } from '../../Widget/colors';
+import { FlowScreen } from '../../Widget/flow_screen';
+import { LinkTiles } from '../../Widget/link_tiles';
+import { LocationSelectWidget } from '../../Widget/location_select_widget';
+import { indiaList, pkList, uaeList, ukList, usaList } from '../../Variables/global_variables';
 
-// Placeholder until the screen is built.
+/** The country screen: each country tile makes that country's cities current. */
 export function SelectCountryScreen() {
   return (
-    <View>
-      <Text>/1</Text>
-    </View>
+    <FlowScreen background={colors.page}>
+      <LocationSelectWidget
+        imagePath="assets/images/india.png"
+        title="Indian Video Call"
+        target="/2"
+        cityList={indiaList}
+      />
+      <LocationSelectWidget
+        imagePath="assets/images/uae.png"
+        title="UAE Video Call"
+        target="/2"
+        cityList={uaeList}
+      />
+      <LocationSelectWidget
+        imagePath="assets/images/usa.png"
+        title="USA Video Call"
+        target="/2"
+        cityList={usaList}
+      />
+      <LocationSelectWidget
+        imagePath="assets/images/pk.png"
+        title="Pakistan Video Call"
+        target="/2"
+        cityList={pkList}
+      />
+      <LocationSelectWidget
+        imagePath="assets/images/uk.png"
+        title="UK Video Call"
+        target="/2"
+        cityList={ukList}
+      />
+      <LinkTiles />
+    </FlowScreen>
   );
 }

@@ -1,10 +1,31 @@
-import { Text, View } from 'react-native';
+import { useBuildContext } from '../../Controller/build_context';
+import { bannerImageWidget } from '../../Widget/banner_image';
+import { colors } from '../../Widget/colors';
+import { FlowScreen } from '../../Widget/flow_screen';
+import { HeadingBox } from '../../Widget/heading_box';
+import { LocationSelectWidget } from '../../Widget/location_select_widget';
 
-// Placeholder until the screen is built.
+const noCities: readonly string[] = [];
+
+/** The gender screen: both tiles lead to the call-type screen. */
 export function SelectGenderScreen() {
+  const context = useBuildContext();
   return (
-    <View>
-      <Text>/3</Text>
-    </View>
+    <FlowScreen background={colors.page}>
+      {bannerImageWidget(context, 1)}
+      <HeadingBox text="Select Your Gender" />
+      <LocationSelectWidget
+        imagePath="assets/images/male.png"
+        title="Male"
+        target="/4"
+        cityList={noCities}
+      />
+      <LocationSelectWidget
+        imagePath="assets/images/female.png"
+        title="Female"
+        target="/4"
+        cityList={noCities}
+      />
+    </FlowScreen>
   );
 }

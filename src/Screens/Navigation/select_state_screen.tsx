@@ -1,10 +1,25 @@
-import { Text, View } from 'react-native';
+import { selectedList } from '../../Variables/global_variables';
+import { colors } from '../../Widget/colors';
+import { FlowScreen } from '../../Widget/flow_screen';
+import { LinkTiles } from '../../Widget/link_tiles';
+import { LocationSelectWidget } from '../../Widget/location_select_widget';
 
-// Placeholder until the screen is built.
+const noCities: readonly string[] = [];
+
+/** The city screen: the cities of the last chosen country, then the link tiles. */
 export function SelectStateScreen() {
   return (
-    <View>
-      <Text>/2</Text>
-    </View>
+    <FlowScreen background={colors.page}>
+      {selectedList.map((city, index) => (
+        <LocationSelectWidget
+          key={`${index}:${city}`}
+          imagePath="assets/images/heart.png"
+          title={city}
+          target="/3"
+          cityList={noCities}
+        />
+      ))}
+      <LinkTiles />
+    </FlowScreen>
   );
 }

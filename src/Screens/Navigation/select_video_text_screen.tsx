@@ -1,10 +1,31 @@
-import { Text, View } from 'react-native';
+import { useBuildContext } from '../../Controller/build_context';
+import { bannerImageWidget } from '../../Widget/banner_image';
+import { colors } from '../../Widget/colors';
+import { FlowScreen } from '../../Widget/flow_screen';
+import { HeadingBox } from '../../Widget/heading_box';
+import { LocationSelectWidget } from '../../Widget/location_select_widget';
 
-// Placeholder until the screen is built.
+const noCities: readonly string[] = [];
+
+/** The call-type screen: both tiles lead to the UGC policy screen. */
 export function SelectVideoTextScreen() {
+  const context = useBuildContext();
   return (
-    <View>
-      <Text>/4</Text>
-    </View>
+    <FlowScreen background={colors.page}>
+      {bannerImageWidget(context, 2)}
+      <HeadingBox text="Select Video Call or Text Call" />
+      <LocationSelectWidget
+        imagePath="assets/images/chat.png"
+        title="Text Call"
+        target="/5"
+        cityList={noCities}
+      />
+      <LocationSelectWidget
+        imagePath="assets/images/video.png"
+        title="Video Call"
+        target="/5"
+        cityList={noCities}
+      />
+    </FlowScreen>
   );
 }

@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { launchCustomURL } from '../../Network/launch_custom_tab';
+import { adOverlayRoute } from '../../routes';
+import { configEntries, renderStack, storeDocument } from '../../test-utils';
+import * as globals from '../../Variables/global_variables';
+import { SelectStateScreen } from './select_state_screen';
+
+jest.mock('../../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
+jest.mock('../../Platform/back_key', () => ({
+  useBackKey: jest.fn(),
+  useDefaultBackKey: jest.fn(),
+}));
+
+const screens = {
+  '/2': SelectStateScreen,
+  '/3': () => <Text>gender</Text>,
+  [adOverlayRoute]: () => <Text>overlay</Text>,
+};
+
+/** The names of the tiles, top to bottom (the bottom bar's pictures left out). */
+const titles = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel)
+    .filter((name) => name !== 'Gift' && name !== 'Star');
+
+beforeAll(() => MaterialIcons.loadFont());
+
+beforeEach(() => {
+  jest.mocked(launchCustomURL).mockReset().mockResolvedValue(undefined);
+  storeDocument(configEntries({ 1: '1', 3: 'https://profile.example/' }));
+});
+
+describe('SelectStateScreen', () => {
+  it.each([
+    ['India', globals.indiaList],
+    ['the UAE', globals.uaeList],
+    ['the USA', globals.usaList],
+    ['Pakistan', globals.pkList],
+    ['the UK', globals.ukList],
+  ])('lists the cities of %s in order, then the link tiles', (_country, cities) => {
+    globals.selectList(cities);
+    renderStack(screens, '/2');
+    expect(titles()).toEqual([...cities, 'My Profile', 'Contact Us', 'Privacy Policy']);
+  });
+
+  it('shows only the link tiles while no country was chosen', () => {
+    globals.selectList([]);
+    renderStack(screens, '/2');
+    expect(titles()).toEqual(['My Profile', 'Contact Us', 'Privacy Policy']);
+  });
+
+  it('a city moves to the gender screen and leaves the city list as it was', () => {
+    globals.selectList(globals.pkList);
+    const { stack } = renderStack(screens, '/2');
+    fireEvent.press(screen.getByRole('button', { name: 'Lahore Video Call' }));
+    expect(stack()).toEqual(['/2', '/3', adOverlayRoute]);
+    expect(globals.selectedList).toBe(globals.pkList);
+  });
+
+  it('a link tile with a URL opens it', () => {
+    globals.selectList(globals.ukList);
+    renderStack(screens, '/2');
+    fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
+    expect(jest.mocked(launchCustomURL).mock.calls[0][1]).toBe('https://profile.example/');
+  });
+});
