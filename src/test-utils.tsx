@@ -24,7 +24,8 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 /**
  * Renders `screens` in a native stack inside a navigation container, starting at `initial`.
- * `navigation` reaches the stack from outside; `stack()` lists the route names, bottom first.
+ * `navigation` reaches the stack from outside, `state()` is its state and `stack()` lists its
+ * route names, bottom first.
  * `strict` renders in React's strict mode, which runs every effect twice on mount.
  */
 export function renderStack(
@@ -51,10 +52,15 @@ export function renderStack(
     </SafeAreaProvider>
   );
   const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  const state = () => {
+    const current = navigation.getRootState();
+    if (current === undefined) throw new Error('The navigation container is not ready');
+    return current;
+  };
+  const stack = () => state().routes.map((route) => route.name);
   const push = (name: keyof StackParamList) =>
     act(() => navigation.dispatch({ type: 'PUSH', payload: { name } }));
-  return { ...result, navigation, stack, push };
+  return { ...result, navigation, state, stack, push };
 }
 
 /** Renders one screen as the only route of a stack. */

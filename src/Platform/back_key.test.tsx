@@ -31,11 +31,12 @@ function Plain() {
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
+type Rendered = ReturnType<typeof renderStack>;
+
 /** What the native stack sends when the user swipes a screen away on iOS. */
-function stackDismissal(navigation: ReturnType<typeof renderStack>['navigation']) {
-  const state = navigation.getRootState();
-  const top = state.routes[state.index];
-  act(() => navigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key }));
+function stackDismissal({ navigation, state }: Rendered) {
+  const { routes, index, key } = state();
+  act(() => navigation.dispatch({ ...StackActions.pop(), source: routes[index].key, target: key }));
 }
 
 beforeEach(() => {
@@ -72,33 +73,33 @@ describe('useBackKey', () => {
   });
 
   it('turns the stack dismissal of the iOS back swipe into the same handler', () => {
-    const { stack, push, navigation } = renderStack(screens, '/h');
-    push('/1');
-    stackDismissal(navigation);
+    const rendered = renderStack(screens, '/h');
+    rendered.push('/1');
+    stackDismissal(rendered);
+    const { stack } = rendered;
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['/h', '/1']);
   });
 
   it("lets the app's own pops through", () => {
-    const { stack, push, navigation } = renderStack(screens, '/h');
+    const rendered = renderStack(screens, '/h');
+    const { stack, push } = rendered;
     push('/1');
     push('/2');
-    const top = navigation.getRootState().routes[2];
-    act(() => navigation.dispatch({ ...StackActions.pop(), source: top.key }));
+    const top = rendered.state().routes[2];
+    act(() => rendered.navigation.dispatch({ ...StackActions.pop(), source: top.key }));
     expect(onBack).not.toHaveBeenCalled();
     expect(stack()).toEqual(['/h', '/1']);
   });
 
   it.each([
     ['the back key', () => pressBack()],
-    [
-      'the back swipe',
-      (navigation: ReturnType<typeof renderStack>['navigation']) => stackDismissal(navigation),
-    ],
+    ['the back swipe', (rendered: Rendered) => stackDismissal(rendered)],
   ])('%s on a screen whose handler pops removes exactly that screen', (_name, back) => {
-    const { stack, push, navigation } = renderStack({ '/h': Plain, '/1': PopsItself }, '/h');
-    push('/1');
-    back(navigation);
+    const rendered = renderStack({ '/h': Plain, '/1': PopsItself }, '/h');
+    rendered.push('/1');
+    back(rendered);
+    const { stack } = rendered;
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['/h']);
   });
