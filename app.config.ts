@@ -222,10 +222,9 @@ const withOnlyAppPermissions: ConfigPlugin = (config) =>
 /** Lets the browser-tab module find a Custom Tabs browser on Android 11 and later. */
 const withCustomTabsQuery: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {
-    const manifest = modConfig.modResults.manifest as typeof modConfig.modResults.manifest & {
-      queries?: { intent?: { action?: { $: { 'android:name': string } }[] }[] }[];
-    };
-    const queries = manifest.queries ?? [{}];
+    const manifest = modConfig.modResults.manifest;
+    // The template declares one <queries> element; keep every query in it.
+    const queries = manifest.queries?.length ? manifest.queries : [{}];
     const intents = queries[0].intent ?? [];
     const present = intents.some((intent) =>
       (intent.action ?? []).some((action) => action.$['android:name'] === customTabsService),

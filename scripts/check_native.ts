@@ -1,0 +1,168 @@
+// npm run check:native: generates the Android and iOS projects with `expo prebuild` in a temporary copy
+// of the project (offline) and checks them. The work tree is never written to.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Variant } from '../app.config';
+import { androidProblems, iosProblems, type Expected } from './native_checks';
+
+type Platform = 'android' | 'ios';
+
+interface Build {
+  variant: Variant;
+  env: Record<string, string>;
+  androidPackage: string;
+  iosBundleId: string;
+}
+
+const root = path.resolve(__dirname, '..');
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+/** What prebuild reads: the config, the pictures it turns into icons and splash, the dependencies. */
+const copied = ['package.json', 'app.config.ts', 'assets'];
+const prebuildTimeoutMs = 180_000;
+
+const builds: Build[] = [
+  {
+    variant: 'production',
+    env: {
+      APP_VARIANT: 'production',
+      PALUNDO_CONTENT_SERVER_HOST: 'content.example.com',
+      PALUNDO_ANDROID_PACKAGE: 'com.example.palundo.check',
+      PALUNDO_IOS_BUNDLE_ID: 'com.example.palundo.check',
+    },
+    androidPackage: 'com.example.palundo.check',
+    iosBundleId: 'com.example.palundo.check',
+  },
+  {
+    variant: 'development',
+    env: { APP_VARIANT: 'development' },
+    androidPackage: 'com.palundo.app',
+    iosBundleId: 'com.palundo.app',
+  },
+];
+
+/** The parent's environment without this app's settings, so that local settings change nothing. */
+function prebuildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('PALUNDO_') || name === 'APP_VARIANT') delete env[name];
+  }
+  return {
+    ...env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_GIT_STATUS: '1',
+    ...settings,
+  };
+}
+
+function prebuild(copy: string, platform: Platform, env: Record<string, string>) {
+  return spawnSync(
+    process.execPath,
+    [expoCli, 'prebuild', '--no-install', '--platform', platform],
+    { cwd: copy, env: prebuildEnv(env), encoding: 'utf8', timeout: prebuildTimeoutMs },
+  );
+}
+
+function makeCopy(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'palundo-native-'));
+  for (const name of copied)
+    fs.cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function removeCopy(copy: string): void {
+  // The link goes first, so that removing the copy can never reach the real node_modules.
+  fs.rmSync(path.join(copy, 'node_modules'), { force: true });
+  fs.rmSync(copy, { recursive: true, force: true });
+}
+
+function clearNative(copy: string): void {
+  for (const platform of ['android', 'ios']) {
+    fs.rmSync(path.join(copy, platform), { recursive: true, force: true });
+  }
+}
+
+function count(problems: number): string {
+  return problems === 1 ? '1 problem' : `${problems} problems`;
+}
+
+async function checkBuild(copy: string, build: Build, logo: Buffer): Promise<string[]> {
+  const expected: Expected = { ...build, logo };
+  const failures: string[] = [];
+  clearNative(copy);
+  for (const platform of ['android', 'ios'] as const) {
+    const label = `${platform} ${build.variant}`;
+    const result = prebuild(copy, platform, build.env);
+    if (result.status !== 0) {
+      failures.push(`${label}: prebuild failed\n${result.stdout}${result.stderr}`);
+      continue;
+    }
+    const problems =
+      platform === 'android'
+        ? await androidProblems(path.join(copy, 'android'), expected)
+        : iosProblems(path.join(copy, 'ios'), expected);
+    console.log(`${label}: ${problems.length === 0 ? 'ok' : count(problems.length)}`);
+    failures.push(...problems.map((problem) => `${label}: ${problem}`));
+  }
+  return failures;
+}
+
+/** A release build must not take the loopback host; the refusal names the setting. */
+function checkRefusal(copy: string): string[] {
+  const failures: string[] = [];
+  clearNative(copy);
+  for (const platform of ['android', 'ios'] as const) {
+    const result = prebuild(copy, platform, { APP_VARIANT: 'preview' });
+    const output = `${result.stdout}${result.stderr}`;
+    const refused =
+      result.status !== 0 && output.includes('PALUNDO_CONTENT_SERVER_HOST gives the loopback host');
+    console.log(
+      `${platform} preview with the loopback host: ${refused ? 'refused' : 'NOT refused'}`,
+    );
+    if (!refused)
+      failures.push(`${platform} preview: a loopback content host was not refused\n${output}`);
+  }
+  return failures;
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const logo = fs.readFileSync(path.join(root, 'assets', 'images', 'logo.png'));
+  const copy = makeCopy();
+  const onSignal = () => {
+    removeCopy(copy);
+    process.exit(130);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    const failures: string[] = [];
+    for (const build of builds) failures.push(...(await checkBuild(copy, build, logo)));
+    failures.push(...checkRefusal(copy));
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (failures.length > 0) {
+      console.error(failures.join('\n'));
+      console.error(`check:native: ${count(failures.length)} (${seconds} s)`);
+      return 1;
+    }
+    console.log(`check:native: the generated projects are as expected (${seconds} s)`);
+    return 0;
+  } finally {
+    removeCopy(copy);
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,346 @@
+// Checks of the native projects that `expo prebuild` generates, against what the app needs and nothing
+// more. Each check returns the problems it finds, as lines for a person to read; none means it passed.
+import plist, { type PlistObject, type PlistValue } from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Variant } from '../app.config';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+export interface Expected {
+  variant: Variant;
+  androidPackage: string;
+  iosBundleId: string;
+  /** The bytes of the app's logo, which the launch screens show. */
+  logo: Buffer;
+}
+
+/** What the app itself uses on Android. */
+export const grantedAndroidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECORD_AUDIO',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+/** Kept out even when a library's manifest asks for them: the app keeps no files, draws no overlay. */
+export const blockedAndroidPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const customTabsService = 'android.support.customtabs.action.CustomTabsService';
+const appLovinSkAdNetworkId = 'ludvb6z3bs.skadnetwork';
+const extensionName = 'OneSignalNotificationServiceExtension';
+const rotatingOrientations = ['unspecified', 'sensor', 'fullSensor', 'user', 'fullUser'];
+
+function difference(left: readonly string[], right: readonly string[]): string[] {
+  return left.filter((item) => !right.includes(item));
+}
+
+function listed(items: readonly string[]): string {
+  return items.join(', ');
+}
+
+/** The generated AndroidManifest.xml: permissions, the Custom Tabs query, clear text, rotation. */
+export function androidManifestProblems(manifest: AndroidManifest, variant: Variant): string[] {
+  const problems: string[] = [];
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const granted = entries
+    .filter((entry) => entry.$['tools:node'] !== 'remove')
+    .map((entry) => entry.$['android:name']);
+  const blocked = entries
+    .filter((entry) => entry.$['tools:node'] === 'remove')
+    .map((entry) => entry.$['android:name']);
+  const extra = difference(granted, grantedAndroidPermissions);
+  const missing = difference(grantedAndroidPermissions, granted);
+  const unblocked = difference(blockedAndroidPermissions, blocked);
+  if (extra.length > 0) problems.push(`AndroidManifest.xml asks for more: ${listed(extra)}`);
+  if (missing.length > 0) problems.push(`AndroidManifest.xml lacks ${listed(missing)}`);
+  if (unblocked.length > 0) {
+    problems.push(`AndroidManifest.xml does not block ${listed(unblocked)} (tools:node="remove")`);
+  }
+
+  const queriesTabs = (manifest.manifest.queries ?? []).some((query) =>
+    (query.intent ?? []).some((intent) =>
+      (intent.action ?? []).some((action) => action.$['android:name'] === customTabsService),
+    ),
+  );
+  if (!queriesTabs)
+    problems.push(`AndroidManifest.xml has no <queries> intent for ${customTabsService}`);
+
+  const application = manifest.manifest.application?.[0];
+  if (application === undefined) return [...problems, 'AndroidManifest.xml has no <application>'];
+  const cleartext = application.$['android:usesCleartextTraffic'];
+  if (variant !== 'development' && cleartext !== 'false') {
+    problems.push(
+      `a ${variant} build must set android:usesCleartextTraffic="false", found ${cleartext}`,
+    );
+  }
+  if (variant === 'development' && cleartext !== undefined) {
+    problems.push(
+      `a development build leaves clear text to its debug manifest, found ${cleartext}`,
+    );
+  }
+  if (application.$['android:networkSecurityConfig'] !== undefined) {
+    problems.push(
+      'AndroidManifest.xml names a network security config, which may allow clear text',
+    );
+  }
+  const launcher = (application.activity ?? []).find(
+    (activity) => activity.$['android:name'] === '.MainActivity',
+  );
+  const orientation = launcher?.$['android:screenOrientation'] ?? 'unspecified';
+  if (!rotatingOrientations.includes(orientation)) {
+    problems.push(
+      `MainActivity is locked to screenOrientation "${orientation}"; the app turns with the device`,
+    );
+  }
+  if (launcher?.$['android:theme'] !== '@style/Theme.App.SplashScreen') {
+    problems.push(
+      'MainActivity does not start with the splash theme @style/Theme.App.SplashScreen',
+    );
+  }
+  return problems;
+}
+
+function read(file: string): string {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+function sameBytes(file: string, bytes: Buffer): boolean {
+  return fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
+}
+
+/** The whole generated Android project under `android`. */
+export async function androidProblems(android: string, expected: Expected): Promise<string[]> {
+  const main = path.join(android, 'app', 'src', 'main');
+  const res = path.join(main, 'res');
+  const manifestFile = path.join(main, 'AndroidManifest.xml');
+  const problems = fs.existsSync(manifestFile)
+    ? androidManifestProblems(
+        await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile),
+        expected.variant,
+      )
+    : ['there is no app/src/main/AndroidManifest.xml'];
+
+  const appGradle = read(path.join(android, 'app', 'build.gradle'));
+  for (const key of ['namespace', 'applicationId']) {
+    if (!appGradle.includes(`${key} '${expected.androidPackage}'`)) {
+      problems.push(`app/build.gradle does not set ${key} '${expected.androidPackage}'`);
+    }
+  }
+  if (
+    !read(path.join(android, 'build.gradle')).includes('react-native-kochava-tracker/android/libs')
+  ) {
+    problems.push('build.gradle has no repository for the Kochava libraries');
+  }
+  const properties = read(path.join(android, 'gradle.properties')).split('\n');
+  for (const line of [
+    'VisionCamera_enableFrameProcessors=false',
+    'onesignal.disableLocation=true',
+  ]) {
+    if (!properties.includes(line)) problems.push(`gradle.properties lacks ${line}`);
+  }
+  if (
+    !read(path.join(res, 'values', 'strings.xml')).includes(
+      '<string name="app_name">Palundo</string>',
+    )
+  ) {
+    problems.push('strings.xml does not name the app "Palundo"');
+  }
+
+  const styles = read(path.join(res, 'values', 'styles.xml'));
+  if (
+    !/<style name="Theme.App.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/splashscreen<\/item>/.test(
+      styles,
+    )
+  ) {
+    problems.push('the splash theme does not draw @drawable/splashscreen');
+  }
+  const splash = read(path.join(res, 'drawable', 'splashscreen.xml'));
+  if (
+    !splash.includes('@color/splashscreen_background') ||
+    !splash.includes('@drawable/splashscreen_logo')
+  ) {
+    problems.push('drawable/splashscreen.xml does not put the logo on the splash background');
+  }
+  if (!sameBytes(path.join(res, 'drawable-mdpi', 'splashscreen_logo.png'), expected.logo)) {
+    problems.push('drawable-mdpi/splashscreen_logo.png is not the app logo');
+  }
+  const strays = fs
+    .readdirSync(res)
+    .filter((dir) => dir.startsWith('drawable-') && dir !== 'drawable-mdpi')
+    .filter((dir) => fs.existsSync(path.join(res, dir, 'splashscreen_logo.png')));
+  if (strays.length > 0) problems.push(`a template splash logo is left in ${listed(strays)}`);
+  return problems;
+}
+
+function isObject(value: PlistValue | undefined): value is PlistObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    !Buffer.isBuffer(value)
+  );
+}
+
+function strings(value: PlistValue | undefined): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+/** The app's Info.plist: usage texts, background modes, transport security, ad network ids. */
+export function infoPlistProblems(info: PlistObject, variant: Variant): string[] {
+  const problems: string[] = [];
+  if (info.CFBundleDisplayName !== 'Palundo')
+    problems.push('Info.plist does not name the app "Palundo"');
+
+  const usages = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  const wantedUsages = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'];
+  const extraUsages = difference(usages, wantedUsages);
+  if (extraUsages.length > 0) problems.push(`Info.plist asks for more: ${listed(extraUsages)}`);
+  for (const key of wantedUsages) {
+    const text = info[key];
+    if (typeof text !== 'string' || text.trim() === '')
+      problems.push(`Info.plist has no ${key} text`);
+  }
+
+  const modes = strings(info.UIBackgroundModes);
+  if (modes.length !== 1 || modes[0] !== 'remote-notification') {
+    problems.push(`UIBackgroundModes must be just remote-notification, found [${listed(modes)}]`);
+  }
+
+  const security = info.NSAppTransportSecurity;
+  const wantedSecurity: Record<string, boolean> =
+    variant === 'development'
+      ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+      : { NSAllowsArbitraryLoads: false };
+  if (!isObject(security) || JSON.stringify(security) !== JSON.stringify(wantedSecurity)) {
+    problems.push(
+      `a ${variant} build needs NSAppTransportSecurity ${JSON.stringify(wantedSecurity)}, found ${JSON.stringify(security)}`,
+    );
+  }
+
+  const networks = Array.isArray(info.SKAdNetworkItems)
+    ? info.SKAdNetworkItems.map((item) => (isObject(item) ? item.SKAdNetworkIdentifier : undefined))
+    : [];
+  if (!networks.includes(appLovinSkAdNetworkId)) {
+    problems.push(`SKAdNetworkItems lacks AppLovin's ${appLovinSkAdNetworkId}`);
+  }
+
+  const orientations = strings(info.UISupportedInterfaceOrientations);
+  const turning = [
+    'UIInterfaceOrientationPortrait',
+    'UIInterfaceOrientationLandscapeLeft',
+    'UIInterfaceOrientationLandscapeRight',
+  ];
+  const locked = difference(turning, orientations);
+  if (locked.length > 0) problems.push(`UISupportedInterfaceOrientations lacks ${listed(locked)}`);
+  if (info.UILaunchStoryboardName !== 'SplashScreen')
+    problems.push('the launch screen is not SplashScreen.storyboard');
+  return problems;
+}
+
+/** The app's entitlements: the push environment and the app group shared with the extension. */
+export function entitlementsProblems(
+  entitlements: PlistObject,
+  variant: Variant,
+  iosBundleId: string,
+): string[] {
+  const problems: string[] = [];
+  const apns = variant === 'development' ? 'development' : 'production';
+  if (entitlements['aps-environment'] !== apns) {
+    problems.push(
+      `a ${variant} build needs aps-environment "${apns}", found ${JSON.stringify(entitlements['aps-environment'])}`,
+    );
+  }
+  const groups = strings(entitlements['com.apple.security.application-groups']);
+  if (!groups.includes(appGroup(iosBundleId)))
+    problems.push(`the app is not in the app group ${appGroup(iosBundleId)}`);
+  return problems;
+}
+
+function appGroup(iosBundleId: string): string {
+  return `group.${iosBundleId}.onesignal`;
+}
+
+function readPlist(file: string): PlistObject | null {
+  if (!fs.existsSync(file)) return null;
+  const value: PlistValue = plist.parse(fs.readFileSync(file, 'utf8'));
+  return isObject(value) ? value : null;
+}
+
+/** The whole generated iOS project under `ios`; the app target is named after the app. */
+export function iosProblems(ios: string, expected: Expected): string[] {
+  const app = path.join(ios, 'Palundo');
+  const info = readPlist(path.join(app, 'Info.plist'));
+  const entitlements = readPlist(path.join(app, 'Palundo.entitlements'));
+  const problems = [
+    ...(info === null
+      ? ['there is no Palundo/Info.plist']
+      : infoPlistProblems(info, expected.variant)),
+    ...(entitlements === null
+      ? ['there is no Palundo/Palundo.entitlements']
+      : entitlementsProblems(entitlements, expected.variant, expected.iosBundleId)),
+  ];
+
+  // OneSignal's notification service extension: its own target, plist, entitlements and pod.
+  const extension = path.join(ios, extensionName);
+  const extensionInfo = readPlist(path.join(extension, `${extensionName}-Info.plist`));
+  const extensionEntitlements = readPlist(path.join(extension, `${extensionName}.entitlements`));
+  if (!fs.existsSync(path.join(extension, 'NotificationService.swift'))) {
+    problems.push(`${extensionName}/NotificationService.swift is missing`);
+  }
+  const point = extensionInfo?.NSExtension;
+  if (
+    !isObject(point) ||
+    point.NSExtensionPointIdentifier !== 'com.apple.usernotifications.service'
+  ) {
+    problems.push(`${extensionName} is not a notification service extension`);
+  }
+  for (const key of ['CFBundleShortVersionString', 'CFBundleVersion']) {
+    if (extensionInfo?.[key] !== info?.[key])
+      problems.push(`${extensionName} ${key} differs from the app's`);
+  }
+  if (
+    !strings(extensionEntitlements?.['com.apple.security.application-groups']).includes(
+      appGroup(expected.iosBundleId),
+    )
+  ) {
+    problems.push(`${extensionName} is not in the app group ${appGroup(expected.iosBundleId)}`);
+  }
+  const project = read(path.join(ios, 'Palundo.xcodeproj', 'project.pbxproj'));
+  for (const id of [expected.iosBundleId, `${expected.iosBundleId}.${extensionName}`]) {
+    if (!project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${id}";`)) {
+      problems.push(`project.pbxproj has no target with bundle id ${id}`);
+    }
+  }
+  const podfile = read(path.join(ios, 'Podfile'));
+  for (const line of [
+    `target '${extensionName}' do`,
+    "ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true'",
+    '$VCEnableLocation=false',
+  ]) {
+    if (!podfile.includes(line)) problems.push(`Podfile lacks ${line}`);
+  }
+
+  if (
+    !sameBytes(
+      path.join(app, 'Images.xcassets', 'SplashScreenLogo.imageset', 'logo.png'),
+      expected.logo,
+    )
+  ) {
+    problems.push('the SplashScreenLogo image set does not hold the app logo');
+  }
+  if (!read(path.join(app, 'SplashScreen.storyboard')).includes('image="SplashScreenLogo"')) {
+    problems.push('SplashScreen.storyboard does not show SplashScreenLogo');
+  }
+  return problems;
+}
