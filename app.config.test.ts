@@ -1,3 +1,5 @@
+import eas from './eas.json';
+
 import {
   appConfig,
   defaultAndroidPackage,
@@ -97,6 +99,13 @@ describe('build variants', () => {
     expect(problem !== null).toBe(refused);
     if (refused) expect(problem).toMatch(/^PALUNDO_CONTENT_SERVER_HOST /);
   });
+
+  it.each(Object.entries(eas.build))(
+    'the EAS profile %s builds the variant of its name',
+    (name, profile) => {
+      expect(readVariant(profile.env)).toBe(name);
+    },
+  );
 
   it.each([
     [
