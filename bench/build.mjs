@@ -1,0 +1,35 @@
+// The web exports that the bench measures, each made by `expo export` from the one root node_modules,
+// with a Metro cache of its own under the output folder so that no other build's cache leaks in.
+import { spawn } from 'node:child_process';
+import { createWriteStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * Runs `expo export --platform web --clear` for `projectDir` into `outDir`; resolves when it has
+ * succeeded, rejects with the tail of its log when it fails. `env` adds build settings.
+ */
+export async function exportWeb({ expoCli, projectDir, outDir, sourceMaps, env = {} }) {
+  const cacheDir = `${outDir}-tmp`;
+  const logFile = `${outDir}.log`;
+  await fs.rm(outDir, { recursive: true, force: true });
+  await fs.mkdir(cacheDir, { recursive: true });
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const log = createWriteStream(logFile);
+  const child = spawn(process.execPath, args, {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cacheDir, CI: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  const code = await new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  await new Promise((resolve) => log.end(resolve));
+  if (code !== 0) {
+    const tail = (await fs.readFile(logFile, 'utf8')).split('\n').slice(-20).join('\n');
+    throw new Error(`expo export of ${path.basename(outDir)} failed (${logFile}):\n${tail}`);
+  }
+}

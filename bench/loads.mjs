@@ -1,0 +1,149 @@
+// One cold page load per call: a fresh browser context (empty cache, no cookies) with the HTTP cache
+// switched off through the DevTools protocol, the page probe installed, and the context closed after.
+// Each function resolves to the figures of that load in milliseconds of the page's own clock, or
+// throws an Error that says what was missing.
+import { installProbe } from './probe.mjs';
+
+export const splashText = 'Please Wait...';
+export const termsText = 'Terms & Policies And Aggrement for the use';
+export const ugcHeading = 'I Accept UGC (Users Generated Content)';
+export const baselineText = 'Baseline ready';
+export const contentPath = '/Quarnix/public/api/BannerData';
+
+const watchedTexts = [splashText, termsText, ugcHeading, baselineText];
+const viewport = { width: 390, height: 844 };
+const stepTimeout = 8_000;
+
+/** The taps from the terms page to the UGC policy screen, as accessible button names. */
+const flowTaps = ['I agree', 'Indian Video Call', 'Mumbai Video Call', 'Male', 'Video Call'];
+
+async function withColdPage(browser, prepare, measure) {
+  const context = await browser.newContext({ viewport });
+  context.setDefaultTimeout(stepTimeout);
+  const pageErrors = [];
+  try {
+    await prepare?.(context);
+    await context.addInitScript(installProbe, watchedTexts);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    return await measure(page);
+  } catch (error) {
+    const cause = pageErrors.length > 0 ? ` (page error: ${pageErrors[0]})` : '';
+    throw new Error(`${firstLine(error)}${cause}`, { cause: error });
+  } finally {
+    await context.close();
+  }
+}
+
+function firstLine(error) {
+  return String(error instanceof Error ? error.message : error).split('\n')[0];
+}
+
+async function paintOf(page, text, what) {
+  try {
+    await page.waitForFunction((t) => window.__bench.texts[t]?.painted != null, text, {
+      timeout: stepTimeout,
+    });
+  } catch {
+    throw new Error(`${what} ("${text}") was not painted within ${stepTimeout} ms`);
+  }
+  return page.evaluate((t) => window.__bench.texts[t], text);
+}
+
+function responseEnd(page, suffix) {
+  return page.evaluate(
+    (s) =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname.endsWith(s))?.responseEnd ?? null,
+    suffix,
+  );
+}
+
+/** The baseline: navigation start to its one text painted. */
+export function loadBaseline(browser, origin) {
+  return withColdPage(browser, undefined, async (page) => {
+    await page.goto(`${origin}/`);
+    const text = await paintOf(page, baselineText, 'The baseline text');
+    return {
+      painted: text.painted,
+      appeared: text.appeared,
+      script: await responseEnd(page, '.js'),
+    };
+  });
+}
+
+/**
+ * The app: navigation start to "Please Wait..." painted, then the content response to the terms
+ * page painted. `terms` is an Error when the terms page never came, and null when `options.terms` is
+ * false (it did not come on an earlier load, so this one does not wait for it).
+ */
+export function loadApp(browser, origin, options) {
+  return withColdPage(browser, undefined, async (page) => {
+    await page.goto(`${origin}/`);
+    const splash = await paintOf(page, splashText, 'The splash screen');
+    const script = await responseEnd(page, '.js');
+    let terms = null;
+    if (options.terms) {
+      try {
+        const painted = (await paintOf(page, termsText, 'The terms page')).painted;
+        const content = await responseEnd(page, contentPath);
+        if (content === null) throw new Error('no resource timing for the content endpoint');
+        terms = { painted, content, afterResponse: painted - content };
+      } catch (error) {
+        terms = error;
+      }
+    }
+    return { painted: splash.painted, appeared: splash.appeared, script, terms };
+  });
+}
+
+/** Gives this context the document that `documentId` names on the dev server's test control. */
+function serveDocument(origin, documentId) {
+  return (context) =>
+    context.addCookies([{ name: documentId.cookie, value: documentId.id, url: origin }]);
+}
+
+async function waitForClipFrame(page) {
+  try {
+    await page.waitForFunction(() => window.__bench.clip.frame !== null, null, {
+      timeout: stepTimeout,
+    });
+  } catch {
+    throw new Error(`no clip frame within ${stepTimeout} ms of the tap`);
+  }
+  const clip = await page.evaluate(() => window.__bench.clip);
+  return { ...clip, firstFrame: clip.frame - clip.tap, toVideo: clip.videoAdded - clip.tap };
+}
+
+/** The app: the taps through the flow, then "I agree" on the UGC policy screen to the first clip frame. */
+export function loadFlow(browser, origin, documentId) {
+  return withColdPage(browser, serveDocument(origin, documentId), async (page) => {
+    await page.goto(`${origin}/`);
+    await paintOf(page, termsText, 'The terms page');
+    for (const name of flowTaps) {
+      await page.getByRole('button', { name, exact: true }).click();
+    }
+    await paintOf(page, ugcHeading, 'The UGC policy screen');
+    const agree = page.getByRole('button', { name: 'I agree', exact: true });
+    await agree.waitFor({ state: 'visible' });
+    await page.evaluate(() => window.__bench.armClip());
+    await agree.click();
+    return waitForClipFrame(page);
+  });
+}
+
+/** The bare page: a tap on "Play" to the first frame of a plain <video> for `clipUrl`. */
+export function loadBareVideo(browser, pageUrl) {
+  return withColdPage(browser, undefined, async (page) => {
+    await page.goto(pageUrl);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor({ state: 'visible' });
+    await page.evaluate(() => window.__bench.armClip());
+    await play.click();
+    return waitForClipFrame(page);
+  });
+}
