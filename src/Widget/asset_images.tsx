@@ -1,31 +1,43 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+interface Asset {
+  source: ImageSourcePropType;
+  /** The picture's own size in pixels, for its proportions. */
+  pixels: { width: number; height: number };
+}
+
+const square = { width: 120, height: 120 };
+
 /** The app's own pictures, by their path under the project. */
-const assetImages = {
-  'assets/images/india.png': require('../../assets/images/india.png'),
-  'assets/images/uae.png': require('../../assets/images/uae.png'),
-  'assets/images/usa.png': require('../../assets/images/usa.png'),
-  'assets/images/pk.png': require('../../assets/images/pk.png'),
-  'assets/images/uk.png': require('../../assets/images/uk.png'),
-  'assets/images/pp.png': require('../../assets/images/pp.png'),
-  'assets/images/call.png': require('../../assets/images/call.png'),
-  'assets/images/lock.png': require('../../assets/images/lock.png'),
-  'assets/images/heart.png': require('../../assets/images/heart.png'),
-  'assets/images/male.png': require('../../assets/images/male.png'),
-  'assets/images/female.png': require('../../assets/images/female.png'),
-  'assets/images/chat.png': require('../../assets/images/chat.png'),
-  'assets/images/video.png': require('../../assets/images/video.png'),
-  'assets/images/i1.png': require('../../assets/images/i1.png'),
-  'assets/images/arrow.jpg': require('../../assets/images/arrow.jpg'),
-  'assets/images/i2.png': require('../../assets/images/i2.png'),
-} satisfies Record<string, ImageSourcePropType>;
+export const assetImages = {
+  'assets/images/india.png': { source: require('../../assets/images/india.png'), pixels: square },
+  'assets/images/uae.png': { source: require('../../assets/images/uae.png'), pixels: square },
+  'assets/images/usa.png': { source: require('../../assets/images/usa.png'), pixels: square },
+  'assets/images/pk.png': { source: require('../../assets/images/pk.png'), pixels: square },
+  'assets/images/uk.png': { source: require('../../assets/images/uk.png'), pixels: square },
+  'assets/images/pp.png': { source: require('../../assets/images/pp.png'), pixels: square },
+  'assets/images/call.png': { source: require('../../assets/images/call.png'), pixels: square },
+  'assets/images/lock.png': { source: require('../../assets/images/lock.png'), pixels: square },
+  'assets/images/heart.png': { source: require('../../assets/images/heart.png'), pixels: square },
+  'assets/images/male.png': { source: require('../../assets/images/male.png'), pixels: square },
+  'assets/images/female.png': { source: require('../../assets/images/female.png'), pixels: square },
+  'assets/images/chat.png': { source: require('../../assets/images/chat.png'), pixels: square },
+  'assets/images/video.png': { source: require('../../assets/images/video.png'), pixels: square },
+  'assets/images/i1.png': {
+    source: require('../../assets/images/i1.png'),
+    pixels: { width: 100, height: 100 },
+  },
+  'assets/images/arrow.jpg': {
+    source: require('../../assets/images/arrow.jpg'),
+    pixels: { width: 420, height: 120 },
+  },
+  'assets/images/i2.png': {
+    source: require('../../assets/images/i2.png'),
+    pixels: { width: 100, height: 100 },
+  },
+} satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetImages;
-
-function aspectRatio(source: ImageSourcePropType): number {
-  const resolved = Image.resolveAssetSource(source);
-  return resolved?.width && resolved.height ? resolved.width / resolved.height : 1;
-}
 
 interface AssetImageProps {
   path: AssetPath;
@@ -36,11 +48,11 @@ interface AssetImageProps {
 }
 
 export function AssetImage({ path, width, label }: AssetImageProps) {
-  const source = assetImages[path];
+  const { source, pixels } = assetImages[path];
   return (
     <Image
       source={source}
-      style={{ width, aspectRatio: aspectRatio(source) }}
+      style={{ width, height: (width * pixels.height) / pixels.width }}
       accessible={label !== undefined}
       accessibilityLabel={label}
     />
