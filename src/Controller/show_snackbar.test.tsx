@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { BuildContext } from './build_context';
+import { showSnackBar, SnackBarHost } from './show_snackbar';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const context = { theme: { primaryColor: '#2196F3' } } as unknown as BuildContext;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('showSnackBar', () => {
+  it('shows the text in white on a black bar for 600 ms', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar(context, 'User Reported'));
+    const text = screen.getByText('User Reported');
+    expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
+    const bar = screen.getByRole('status');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#000000');
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText('User Reported')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('User Reported')).toBeNull();
+  });
+
+  it('replaces the message showing and gives the new one its full 600 ms', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar(context, 'User Reported'));
+    act(() => jest.advanceTimersByTime(400));
+    act(() => showSnackBar(context, 'User Blocked'));
+    expect(screen.queryByText('User Reported')).toBeNull();
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText('User Blocked')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('User Blocked')).toBeNull();
+  });
+
+  it('shows the same text again when it is posted again', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar(context, 'User Reported'));
+    act(() => jest.advanceTimersByTime(600));
+    act(() => showSnackBar(context, 'User Reported'));
+    expect(screen.getByText('User Reported')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    act(() => showSnackBar(context, 'User Reported'));
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText('User Reported')).toBeTruthy();
+  });
+});

@@ -1,0 +1,164 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Camera,
+  type CameraDevice,
+  type CameraDeviceFormat,
+  type CameraRuntimeError,
+} from 'react-native-vision-camera';
+
+import type {
+  CameraController,
+  CameraDescription,
+  CameraOptions,
+  CameraPreviewProps,
+} from './camera_types';
+
+export type {
+  CameraController,
+  CameraDescription,
+  CameraOptions,
+  CameraPreviewProps,
+} from './camera_types';
+
+const devices = new WeakMap<CameraDescription, CameraDevice>();
+
+/** The cameras of the device, in the order the device reports them. */
+export async function listCameras(): Promise<CameraDescription[]> {
+  return Camera.getAvailableCameraDevices().map((device) => {
+    const camera: CameraDescription = { id: device.id, name: device.name };
+    devices.set(camera, device);
+    return camera;
+  });
+}
+
+function videoPixels(format: CameraDeviceFormat): number {
+  return format.videoWidth * format.videoHeight;
+}
+
+/** The format with the most video pixels, or none when the device lists no formats. */
+export function highestResolutionFormat(device: CameraDevice): CameraDeviceFormat | undefined {
+  return device.formats.reduce<CameraDeviceFormat | undefined>(
+    (best, format) =>
+      best === undefined || videoPixels(format) > videoPixels(best) ? format : best,
+    undefined,
+  );
+}
+
+// The camera session belongs to the <Camera> view: it opens when the view mounts and closes when
+// the view unmounts, so the controller tells its preview when to show the view.
+type Phase = 'idle' | 'opening' | 'ready' | 'closed';
+
+class VisionCameraController implements CameraController {
+  private phase: Phase = 'idle';
+  private started = false;
+  private readonly listeners = new Set<() => void>();
+  private pending?: { resolve: () => void; reject: (error: Error) => void };
+
+  constructor(
+    readonly camera: CameraDescription,
+    readonly device: CameraDevice | undefined,
+    readonly format: CameraDeviceFormat | undefined,
+    readonly audio: boolean,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getPhase = (): Phase => this.phase;
+
+  async initialize(): Promise<void> {
+    if (this.started) throw new Error('The camera has already been started');
+    this.started = true;
+    if (this.device === undefined) throw new Error(`No camera "${this.camera.id}" on this device`);
+    if ((await Camera.requestCameraPermission()) !== 'granted') {
+      throw new Error('Camera access was refused');
+    }
+    if (this.audio && (await Camera.requestMicrophonePermission()) !== 'granted') {
+      throw new Error('Microphone access was refused');
+    }
+    if (this.phase === 'closed') throw new Error('The camera was released before it opened');
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { resolve, reject };
+      this.setPhase('opening');
+    });
+  }
+
+  dispose(): void {
+    if (this.phase === 'closed') return;
+    this.close(new Error('The camera was released before it opened'));
+  }
+
+  readonly handleInitialized = (): void => {
+    if (this.phase !== 'opening') return;
+    this.setPhase('ready');
+    this.pending?.resolve();
+    this.pending = undefined;
+  };
+
+  readonly handleError = (error: CameraRuntimeError): void => {
+    if (this.phase === 'closed') return;
+    this.close(error);
+  };
+
+  private close(error: Error): void {
+    this.setPhase('closed');
+    this.pending?.reject(error);
+    this.pending = undefined;
+  }
+
+  private setPhase(phase: Phase): void {
+    this.phase = phase;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function createCameraController(
+  camera: CameraDescription,
+  options: CameraOptions,
+): CameraController {
+  const device = devices.get(camera);
+  const format = device === undefined ? undefined : highestResolutionFormat(device);
+  return new VisionCameraController(camera, device, format, options.audio);
+}
+
+function VisionCameraPreview({
+  controller,
+  style,
+}: {
+  controller: VisionCameraController;
+  style: CameraPreviewProps['style'];
+}) {
+  const phase = useSyncExternalStore(controller.subscribe, controller.getPhase);
+  const { device } = controller;
+  if (device === undefined || (phase !== 'opening' && phase !== 'ready')) return null;
+  return (
+    <View style={[styles.frame, style]}>
+      <Camera
+        style={StyleSheet.absoluteFill}
+        device={device}
+        format={controller.format}
+        isActive
+        video
+        audio={controller.audio}
+        resizeMode="cover"
+        onInitialized={controller.handleInitialized}
+        onError={controller.handleError}
+      />
+    </View>
+  );
+}
+
+/** The live picture of `controller`; nothing until the camera has been started. */
+export function CameraPreview({ controller, style }: CameraPreviewProps) {
+  if (!(controller instanceof VisionCameraController)) return null;
+  return <VisionCameraPreview controller={controller} style={style} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});

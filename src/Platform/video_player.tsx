@@ -1,0 +1,167 @@
+import {
+  createVideoPlayer,
+  VideoView,
+  type StatusChangeEventPayload,
+  type VideoPlayer,
+} from 'expo-video';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { addLifecycleListener, type LifecycleState } from './lifecycle';
+
+// expo-video serves every target: on the web its view is a <video> element whose src is the clip's
+// own URL, so this one file is the wrapper for all of them.
+
+/** A network clip: made by `createClipPlayer`, shown by `ClipView`. */
+export interface ClipPlayer {
+  readonly disposed: boolean;
+  /** Runs `callback` once, when the clip is ready to play (at once if it already is). */
+  onReady(callback: () => void): void;
+  /** Starts or resumes playback, as soon as the clip is ready; nothing once disposed. */
+  play(): void;
+  setLooping(looping: boolean): void;
+  /** Stops playback and releases the player; does nothing the second time. */
+  dispose(): void;
+}
+
+class ExpoClipPlayer implements ClipPlayer {
+  readonly sdkPlayer: VideoPlayer;
+  private released = false;
+  private ready = false;
+  private wantsPlayback = false;
+  private inBackground = false;
+  private readyCallbacks: (() => void)[] = [];
+  private attachedViews = 0;
+  private readonly disposeListeners = new Set<() => void>();
+  private readonly unsubscribes: (() => void)[];
+
+  constructor(private readonly url: string | null) {
+    this.sdkPlayer = createVideoPlayer(url === null ? null : { uri: url });
+    const statusSubscription = this.sdkPlayer.addListener('statusChange', this.handleStatus);
+    this.unsubscribes = [
+      () => statusSubscription.remove(),
+      addLifecycleListener(this.handleLifecycle),
+    ];
+  }
+
+  get disposed(): boolean {
+    return this.released;
+  }
+
+  onReady(callback: () => void): void {
+    if (this.released) return;
+    if (this.ready) callback();
+    else this.readyCallbacks.push(callback);
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.wantsPlayback = true;
+    this.resume();
+  }
+
+  setLooping(looping: boolean): void {
+    if (this.released) return;
+    this.sdkPlayer.loop = looping;
+  }
+
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    this.readyCallbacks = [];
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.sdkPlayer.pause();
+    for (const listener of [...this.disposeListeners]) listener();
+    // A view still showing the player lets go of it first (see attachView).
+    if (this.attachedViews === 0) this.sdkPlayer.release();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.disposeListeners.add(listener);
+    return () => {
+      this.disposeListeners.delete(listener);
+    };
+  };
+
+  readonly isDisposed = (): boolean => this.released;
+
+  /** Marks the player as shown by a view; the returned step is called once the view has let go. */
+  attachView(): () => void {
+    this.attachedViews += 1;
+    return () => {
+      this.attachedViews -= 1;
+      if (this.released && this.attachedViews === 0) this.sdkPlayer.release();
+    };
+  }
+
+  // Plays only a ready clip, so that playback never waits on data that a release may cut off.
+  private resume(): void {
+    if (this.wantsPlayback && !this.inBackground && this.sdkPlayer.status === 'readyToPlay') {
+      this.sdkPlayer.play();
+    }
+  }
+
+  private readonly handleStatus = ({ status, error }: StatusChangeEventPayload): void => {
+    if (status === 'error') {
+      console.error(
+        `Clip ${this.url ?? '(none)'} could not be loaded: ${error?.message ?? status}`,
+      );
+      return;
+    }
+    if (status !== 'readyToPlay') return;
+    if (!this.ready) {
+      this.ready = true;
+      const callbacks = this.readyCallbacks;
+      this.readyCallbacks = [];
+      for (const callback of callbacks) callback();
+    }
+    this.resume();
+  };
+
+  private readonly handleLifecycle = (state: LifecycleState): void => {
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.sdkPlayer.pause();
+    } else if (state === 'resumed' && this.inBackground) {
+      this.inBackground = false;
+      this.resume();
+    }
+  };
+}
+
+/** A player for the clip at `url`; it starts loading at once. `null` makes one that never loads. */
+export function createClipPlayer(url: string | null): ClipPlayer {
+  return new ExpoClipPlayer(url);
+}
+
+export interface ClipViewProps {
+  player: ClipPlayer | undefined;
+  style?: StyleProp<ViewStyle>;
+}
+
+function ExpoClipView({
+  player,
+  style,
+}: {
+  player: ExpoClipPlayer;
+  style: ClipViewProps['style'];
+}) {
+  const disposed = useSyncExternalStore(player.subscribe, player.isDisposed);
+  useEffect(() => (disposed ? undefined : player.attachView()), [player, disposed]);
+  if (disposed) return null;
+  return (
+    <VideoView
+      player={player.sdkPlayer}
+      style={style}
+      contentFit="fill"
+      nativeControls={false}
+      playsInline
+    />
+  );
+}
+
+/** The picture of `player`, stretched over the view; nothing once the player is disposed. */
+export function ClipView({ player, style }: ClipViewProps) {
+  if (!(player instanceof ExpoClipPlayer)) return null;
+  return <ExpoClipView player={player} style={style} />;
+}
