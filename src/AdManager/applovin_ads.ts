@@ -1,8 +1,67 @@
 import type { BuildContext } from '../Controller/build_context';
+import { launchCustomURL } from '../Network/launch_custom_tab';
+import {
+  initializeAds,
+  isInterstitialReady,
+  loadInterstitial,
+  registerInterstitialListener,
+  showInterstitialAd,
+  type InterstitialListener,
+} from '../Platform/ads';
+import { buildSettings } from '../Variables/build_settings';
+import { adFallbackLink, configText } from '../Variables/config_entries';
 
-// Skeleton: the ad manager is filled in with its tests.
-export async function initApplovin(): Promise<void> {}
+/** Interstitial load failures since the last successful load. */
+let interstitialRetryAttempt = 0;
 
+const longestRetryExponent = 6;
+
+function retryDelaySeconds(attempt: number): number {
+  return 2 ** Math.min(attempt, longestRetryExponent);
+}
+
+function ignoreEvent(): void {}
+
+const interstitialListener: InterstitialListener = {
+  onAdLoaded(ad) {
+    console.log('Interstitial ad loaded from ' + ad.networkName);
+    interstitialRetryAttempt = 0;
+  },
+  onAdLoadFailed(_adUnitId, error) {
+    interstitialRetryAttempt += 1;
+    const delay = retryDelaySeconds(interstitialRetryAttempt);
+    console.log(
+      'Interstitial ad failed to load with code ' + error.code + ' - retrying in ' + delay + 's',
+    );
+    setTimeout(() => loadInterstitial(buildSettings.interstitialAdUnitId), delay * 1000);
+  },
+  onAdClicked: ignoreEvent,
+  onAdDisplayed: ignoreEvent,
+  onAdDisplayFailed: ignoreEvent,
+  onAdHidden: ignoreEvent,
+};
+
+/** Initialises the ad SDK, then registers the interstitial events and loads the first ad. */
+export async function initApplovin(): Promise<void> {
+  await initializeAds(buildSettings.adSdkKey);
+  initializeInterstitialAds();
+}
+
+export function initializeInterstitialAds(): void {
+  registerInterstitialListener(interstitialListener);
+  loadInterstitial(buildSettings.interstitialAdUnitId);
+}
+
+/**
+ * Shows the loaded interstitial; when none is ready, starts a new load and opens the ad fallback
+ * link instead.
+ */
 export async function showInterstitial(context: BuildContext): Promise<void> {
-  void context;
+  const adUnitId = buildSettings.interstitialAdUnitId;
+  if (await isInterstitialReady(adUnitId)) {
+    showInterstitialAd(adUnitId);
+    return;
+  }
+  loadInterstitial(adUnitId);
+  void launchCustomURL(context, configText(adFallbackLink));
 }
