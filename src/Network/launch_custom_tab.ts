@@ -1,7 +1,43 @@
 import type { BuildContext } from '../Controller/build_context';
+import { openBrowserTab, type BrowserTabOptions } from '../Platform/browser_tab';
+import { masterSwitchOff } from '../Variables/config_entries';
 
-// Skeleton: the link launcher is filled in with its tests.
+const extraBrowserPackages = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
+
+function browserTabOptions(primaryColor: string): BrowserTabOptions {
+  return {
+    android: {
+      toolbarColor: primaryColor,
+      urlBarHidingEnabled: true,
+      shareMenuItem: true,
+      showTitle: true,
+      extraBrowserPackages,
+    },
+    ios: {
+      barTintColor: primaryColor,
+      controlTintColor: '#FFFFFF',
+      barCollapsingEnabled: true,
+      entersReaderIfAvailable: false,
+      dismissButtonStyle: 'close',
+    },
+  };
+}
+
+function describeFailure(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace(/\s*[\r\n]+\s*/g, ' ');
+}
+
+/**
+ * Opens `url` in an in-app browser tab tinted with the caller's theme, unless the master switch
+ * turns links off. A link that cannot open leaves one console line; a missing master switch entry
+ * is not caught.
+ */
 export async function launchCustomURL(context: BuildContext, url: string): Promise<void> {
-  void context;
-  void url;
+  if (masterSwitchOff()) return;
+  try {
+    await openBrowserTab(url, browserTabOptions(context.theme.primaryColor));
+  } catch (error) {
+    console.log('Link not opened: ' + describeFailure(error));
+  }
 }
