@@ -20,7 +20,7 @@ interface Build {
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 /** What prebuild reads: the config, the pictures it turns into icons and splash, the dependencies. */
-const copied = ['package.json', 'app.config.ts', 'assets'];
+const copied = ['package.json', 'app.json', 'app.config.ts', 'assets'];
 const prebuildTimeoutMs = 180_000;
 
 const builds: Build[] = [
@@ -69,8 +69,9 @@ function prebuild(copy: string, platform: Platform, env: Record<string, string>)
 
 function makeCopy(): string {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'palundo-native-'));
-  for (const name of copied)
+  for (const name of copied.filter((file) => fs.existsSync(path.join(root, file)))) {
     fs.cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
+  }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   return copy;
 }
