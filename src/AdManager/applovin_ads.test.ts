@@ -254,7 +254,8 @@ describe('showInterstitial', () => {
 
 describe('a day of permanent no-fill with an ad overlay every minute', () => {
   it('caps every delay at 64 s and keeps pending timers within the recent loads', async () => {
-    // Thousands of retry chains pile up over the day: the legacy fake clock keeps that quick.
+    // Over the day, one never-ending retry chain per overlay piles up to 1440 pending timers. Each
+    // step of a fake clock looks at every pending timer; the legacy one does so far faster.
     jest.useFakeTimers({ legacyFakeTimers: true });
     const { ads, manager, launchCustomURL } = await freshManager();
     let events: InterstitialListener | undefined;
@@ -289,5 +290,5 @@ describe('a day of permanent no-fill with an ad overlay every minute', () => {
     expect(delays.slice(6).every((delay) => delay === 64)).toBe(true);
     expect(delays).toHaveLength(loadStarts.length);
     expect(worstExcess).toBeLessThanOrEqual(0);
-  });
+  }, 120_000);
 });
