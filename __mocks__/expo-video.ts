@@ -20,10 +20,10 @@ export class VideoPlayer {
     return { remove: () => this.listeners.delete(listener) };
   }
 
-  /** Test helper: the native player reports a new status. */
+  /** Test helper: the player reports a new status, and takes it on after (as the web player does). */
   emitStatus(status: string, error?: { message: string }): void {
-    this.status = status;
     for (const listener of [...this.listeners]) listener({ status, error });
+    this.status = status;
   }
 }
 

@@ -129,6 +129,7 @@ describe('dispose', () => {
     const first = createClipPlayer('https://clips.example/a.mp4');
     const second = createClipPlayer('https://clips.example/b.mp4');
     render(<ClipView player={first} />);
+    const firstView = screen.getByTestId('expo-video-view');
     sdkPlayer(0).release.mockImplementation(() =>
       expect(screen.getByTestId('expo-video-view').props.player).toBe(sdkPlayer(1)),
     );
@@ -138,6 +139,8 @@ describe('dispose', () => {
     });
     expect(sdkPlayer(0).release).toHaveBeenCalledTimes(1);
     expect(sdkPlayer(1).release).not.toHaveBeenCalled();
+    // A view of its own: a reused web <video> would not load a new player of the same URL.
+    expect(screen.getByTestId('expo-video-view')).not.toBe(firstView);
   });
 });
 

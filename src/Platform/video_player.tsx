@@ -3,6 +3,7 @@ import {
   VideoView,
   type StatusChangeEventPayload,
   type VideoPlayer,
+  type VideoPlayerStatus,
 } from 'expo-video';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -24,8 +25,14 @@ export interface ClipPlayer {
   dispose(): void;
 }
 
+let playersMade = 0;
+
 class ExpoClipPlayer implements ClipPlayer {
+  /** Tells the players apart, so that each gets a view of its own. */
+  readonly serial = ++playersMade;
   readonly sdkPlayer: VideoPlayer;
+  // As the last status event told it: the web player reports a change before it takes it on.
+  private status: VideoPlayerStatus;
   private released = false;
   private ready = false;
   private wantsPlayback = false;
@@ -37,6 +44,7 @@ class ExpoClipPlayer implements ClipPlayer {
 
   constructor(private readonly url: string | null) {
     this.sdkPlayer = createVideoPlayer(url === null ? null : { uri: url });
+    this.status = this.sdkPlayer.status;
     const statusSubscription = this.sdkPlayer.addListener('statusChange', this.handleStatus);
     this.unsubscribes = [
       () => statusSubscription.remove(),
@@ -96,12 +104,13 @@ class ExpoClipPlayer implements ClipPlayer {
 
   // Plays only a ready clip, so that playback never waits on data that a release may cut off.
   private resume(): void {
-    if (this.wantsPlayback && !this.inBackground && this.sdkPlayer.status === 'readyToPlay') {
+    if (this.wantsPlayback && !this.inBackground && this.status === 'readyToPlay') {
       this.sdkPlayer.play();
     }
   }
 
   private readonly handleStatus = ({ status, error }: StatusChangeEventPayload): void => {
+    this.status = status;
     if (status === 'error') {
       console.error(
         `Clip ${this.url ?? '(none)'} could not be loaded: ${error?.message ?? status}`,
@@ -163,5 +172,7 @@ function ExpoClipView({
 /** The picture of `player`, stretched over the view; nothing once the player is disposed. */
 export function ClipView({ player, style }: ClipViewProps) {
   if (!(player instanceof ExpoClipPlayer)) return null;
-  return <ExpoClipView player={player} style={style} />;
+  // A view of its own for each player: on the web a <video> that kept its element would keep the
+  // old clip's loaded state, and a new player of the same URL would never hear that it is ready.
+  return <ExpoClipView key={player.serial} player={player} style={style} />;
 }

@@ -1,0 +1,138 @@
+import { expect, test } from './fixtures';
+import {
+  button,
+  clipStates,
+  leftRunning,
+  mediaLog,
+  overlayText,
+  playingClip,
+  policyTitle,
+  previewState,
+  startCall,
+} from './call_media';
+
+// Position of the configuration entry that the end of a call opens.
+const endCallLink = 7;
+
+test.describe('the call', () => {
+  test('loops a clip of the document under the second camera, in a 150 x 150 corner', async ({
+    page,
+    app,
+  }) => {
+    const doc = await startCall(page, app);
+    const clipUrls = doc.videos.map((record) => String(record.videos));
+
+    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    expect(await previewState(page)).toEqual({
+      box: { x: 390 - 150, y: 844 - 150, width: 150, height: 150 },
+      video: ['fake_device_1'],
+      audio: 1,
+      live: true,
+      showing: true,
+    });
+    const [opened] = (await mediaLog(page)).calls
+      .map((call) => JSON.parse(call) as MediaStreamConstraints)
+      .filter((call) => call.audio === true);
+    expect(opened.video).toMatchObject({ width: { ideal: 4096 }, height: { ideal: 2160 } });
+    // Only the preview's camera and microphone are live: a probe for the camera list was stopped.
+    expect((await leftRunning(page)).liveTracks).toBe(2);
+
+    // The camera's rebuild has drawn the clip that now plays; it is the document's URL itself.
+    const clip = await playingClip(page);
+    expect(clipUrls).toContain(clip.src);
+    expect(clip.loop).toBe(true);
+    await clipStates(page, true);
+    await expect
+      .poll(async () => (await clipStates(page))[0]?.time ?? 0, { timeout: 5_000 })
+      .toBeGreaterThan(2);
+    await expect
+      .poll(async () => (await clipStates(page))[0]?.time ?? 3, { timeout: 5_000 })
+      .toBeLessThan(1);
+    const [looped] = await clipStates(page);
+    expect(looped).toMatchObject({ marked: true, playing: true, src: clip.src });
+    expect((await mediaLog(page)).mostPlaying).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  for (const [label, text] of [
+    ['Report user', 'User Reported'],
+    ['Block user', 'User Blocked'],
+  ]) {
+    test(`"${label}" stops the clip and says "${text}" in a passing snack bar`, async ({
+      page,
+      app,
+    }) => {
+      await startCall(page, app);
+      await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+      await playingClip(page);
+      await button(page, label).click();
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+      expect(await clipStates(page)).toEqual([]);
+      expect((await leftRunning(page)).playingClips).toBe(0);
+      // A tap on the clip plays nothing; the camera goes on.
+      await page.mouse.click(195, 400);
+      expect((await leftRunning(page)).playingClips).toBe(0);
+      expect(await previewState(page)).toMatchObject({ live: true, showing: true });
+      await button(page, label).click();
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+
+  test('"End Call" returns to the policy without an ad, opens entry 7 and leaves nothing running', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const doc = await startCall(page, app);
+    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await playingClip(page);
+    const tab = context.waitForEvent('page');
+    await button(page, 'End Call').click();
+    const opened = await tab;
+    await expect.poll(() => opened.url()).toBe(String(doc.banner[endCallLink].value));
+    await expect(policyTitle(page)).toBeVisible();
+    await expect(overlayText(page)).toHaveCount(0);
+    await expect
+      .poll(() => leftRunning(page))
+      .toEqual({
+        liveTracks: 0,
+        playingClips: 0,
+        playingVideos: 0,
+      });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the back key returns to the policy with the ad overlay, leaving nothing running', async ({
+    page,
+    app,
+  }) => {
+    await startCall(page, app);
+    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await playingClip(page);
+    await app.back();
+    await expect(overlayText(page)).toBeVisible();
+    await expect(policyTitle(page)).toBeVisible();
+    await expect(button(page, 'End Call')).toHaveCount(0);
+    await expect
+      .poll(() => leftRunning(page))
+      .toEqual({
+        liveTracks: 0,
+        playingClips: 0,
+        playingVideos: 0,
+      });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('leaving before the camera is up still closes it', async ({ page, app }) => {
+    await startCall(page, app);
+    await app.back();
+    await expect(button(page, 'End Call')).toHaveCount(0);
+    await expect.poll(() => leftRunning(page)).toMatchObject({ liveTracks: 0, playingClips: 0 });
+    // Nothing opens later either.
+    await page.waitForTimeout(500);
+    expect((await leftRunning(page)).liveTracks).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type App } from './fixtures';
+
+// What the call's end-to-end tests look at: the clip elements, the camera streams, the controls.
+
+// Position of the configuration entry that these runs change.
+const adsSwitch = 1;
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const policyTitle = (page: Page) => page.getByText('I Accept UGC (Users Generated Content)');
+export const overlayText = (page: Page) => page.getByText('Loading Ad!!!!', { exact: true });
+
+export interface MediaLog {
+  /** The constraints of every getUserMedia call, as JSON. */
+  calls: string[];
+  streams: MediaStream[];
+  /** Every clip element that ever played, in or out of the document. */
+  clips: HTMLVideoElement[];
+  /** The most clip elements seen playing at once. */
+  mostPlaying: number;
+}
+
+// Runs in the page before the app: records every camera stream and every clip that plays.
+export function recordMedia(): void {
+  const log: MediaLog = { calls: [], streams: [], clips: [], mostPlaying: 0 };
+  Object.assign(window, { mediaLog: log });
+  const media = navigator.mediaDevices;
+  const getUserMedia = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+    const stream = await getUserMedia(constraints);
+    log.calls.push(JSON.stringify(constraints));
+    log.streams.push(stream);
+    return stream;
+  };
+  document.addEventListener(
+    'playing',
+    (event) => {
+      const element = event.target;
+      if (!(element instanceof HTMLVideoElement) || element.srcObject !== null) return;
+      if (!log.clips.includes(element)) log.clips.push(element);
+      const playing = log.clips.filter((clip) => !clip.paused && !clip.ended).length;
+      log.mostPlaying = Math.max(log.mostPlaying, playing);
+    },
+    true,
+  );
+}
+
+export interface ClipState {
+  src: string;
+  time: number;
+  playing: boolean;
+  loop: boolean;
+  marked: boolean;
+}
+
+/** The clip elements in the document; `mark` tags them, so that a later look can tell them apart. */
+export function clipStates(page: Page, mark = false): Promise<ClipState[]> {
+  return page.evaluate((markThem) => {
+    const clips = [...document.querySelectorAll('video')].filter(
+      (video) => video.srcObject === null,
+    );
+    return clips.map((clip) => {
+      const marked = clip.dataset.seen === '1';
+      if (markThem) clip.dataset.seen = '1';
+      return {
+        src: clip.getAttribute('src') ?? '',
+        time: clip.currentTime,
+        playing: !clip.paused && !clip.ended,
+        loop: clip.loop,
+        marked,
+      };
+    });
+  }, mark);
+}
+
+/** The live camera preview: its box and the labels of its tracks. */
+export function previewState(page: Page) {
+  return page.evaluate(() => {
+    const preview = [...document.querySelectorAll('video')].find(
+      (video) => video.srcObject instanceof MediaStream,
+    );
+    if (preview === undefined) return null;
+    const stream = preview.srcObject as MediaStream;
+    const box = preview.getBoundingClientRect();
+    return {
+      box: { x: box.x, y: box.y, width: box.width, height: box.height },
+      video: stream.getVideoTracks().map((track) => track.label),
+      audio: stream.getAudioTracks().length,
+      live: stream.getTracks().every((track) => track.readyState === 'live'),
+      showing: preview.videoWidth > 0 && !preview.paused,
+    };
+  });
+}
+
+/** What is left running in the page: live camera tracks and playing clips, in or out of the page. */
+export function leftRunning(page: Page) {
+  return page.evaluate(() => {
+    const log = (window as unknown as { mediaLog: MediaLog }).mediaLog;
+    return {
+      liveTracks: log.streams.flatMap((stream) =>
+        stream.getTracks().filter((track) => track.readyState === 'live'),
+      ).length,
+      playingClips: log.clips.filter((clip) => !clip.paused && !clip.ended).length,
+      playingVideos: [...document.querySelectorAll('video')].filter((video) => !video.paused)
+        .length,
+    };
+  });
+}
+
+export function mediaLog(page: Page): Promise<{ calls: string[]; mostPlaying: number }> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { mediaLog: MediaLog }).mediaLog;
+    return { calls: log.calls, mostPlaying: log.mostPlaying };
+  });
+}
+
+/** Walks the flow to the UGC policy screen and agrees, with no ad overlay on the way. */
+export async function startCall(page: Page, app: App): Promise<ReturnType<App['sampleDoc']>> {
+  const doc = app.sampleDoc();
+  doc.banner[adsSwitch].value = '0';
+  await app.serve(doc);
+  await page.addInitScript(recordMedia);
+  await app.open({ ads: 'nofill' });
+  for (const name of ['I agree', 'Indian Video Call', 'Mumbai Video Call', 'Male', 'Video Call']) {
+    await button(page, name).click();
+  }
+  await expect(policyTitle(page)).toBeVisible();
+  await button(page, 'I agree').click();
+  await expect(button(page, 'End Call')).toBeVisible();
+  return doc;
+}
+
+/** Waits until one clip plays on; returns its state. */
+export async function playingClip(page: Page): Promise<ClipState> {
+  await expect
+    .poll(async () => (await clipStates(page)).filter((clip) => clip.playing && clip.time > 0))
+    .toHaveLength(1);
+  const [clip] = await clipStates(page);
+  return clip;
+}
