@@ -25,18 +25,20 @@ jest.mock('../../Variables/build_settings', () => ({
   },
 }));
 
-const replace = jest.fn();
-const context = {
-  navigation: { replace },
+const mockContext = {
+  navigation: { replace: jest.fn() },
   theme: { primaryColor: '#2196F3' },
-} as unknown as BuildContext;
-jest.mock('../../Controller/build_context', () => ({ useBuildContext: () => context }));
+};
+jest.mock('../../Controller/build_context', () => ({ useBuildContext: () => mockContext }));
+const context = mockContext as unknown as BuildContext;
+const replace = mockContext.navigation.replace;
 
 const fetchMock = jest.mocked(fetchBannerData);
 
 beforeEach(() => {
-  jest.clearAllMocks();
   globals.storeBannerDataModel(new BannerDataModel());
+  jest.clearAllMocks();
+  replace.mockReset();
 });
 
 describe('fetchData', () => {
@@ -48,6 +50,7 @@ describe('fetchData', () => {
       await fetchData(context);
       expect(store).not.toHaveBeenCalled();
       expect(replace).not.toHaveBeenCalled();
+      store.mockRestore();
     },
   );
 
