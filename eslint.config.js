@@ -12,7 +12,7 @@ const sdkModules = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.tmp/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.tmp/**', '.expo/**'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/Platform/**'],
