@@ -41,6 +41,8 @@ test.describe('the call', () => {
     const clip = await playingClip(page);
     expect(clipUrls).toContain(clip.src);
     expect(clip.loop).toBe(true);
+    // Stretched over the whole screen, beneath the controls.
+    expect(clip).toMatchObject({ box: { x: 0, y: 0, width: 390, height: 844 }, fit: 'fill' });
     await clipStates(page, true);
     await expect
       .poll(async () => (await clipStates(page))[0]?.time ?? 0, { timeout: 5_000 })
@@ -65,6 +67,11 @@ test.describe('the call', () => {
       await startCall(page, app);
       await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
       await playingClip(page);
+      // A tap on the clip, through the controls layer, plays it again.
+      await page.evaluate(() => document.querySelector('video')?.pause());
+      await expect.poll(async () => (await clipStates(page))[0]?.playing).toBe(false);
+      await page.mouse.click(195, 400);
+      await expect.poll(async () => (await clipStates(page))[0]?.playing).toBe(true);
       await button(page, label).click();
       await expect(page.getByText(text, { exact: true })).toBeVisible();
       await expect(page.getByText(text, { exact: true })).toHaveCount(0);

@@ -48,6 +48,8 @@ export function recordMedia(): void {
 
 export interface ClipState {
   src: string;
+  box: { x: number; y: number; width: number; height: number };
+  fit: string;
   time: number;
   playing: boolean;
   loop: boolean;
@@ -63,8 +65,11 @@ export function clipStates(page: Page, mark = false): Promise<ClipState[]> {
     return clips.map((clip) => {
       const marked = clip.dataset.seen === '1';
       if (markThem) clip.dataset.seen = '1';
+      const box = clip.getBoundingClientRect();
       return {
         src: clip.getAttribute('src') ?? '',
+        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        fit: getComputedStyle(clip).objectFit,
         time: clip.currentTime,
         playing: !clip.paused && !clip.ended,
         loop: clip.loop,

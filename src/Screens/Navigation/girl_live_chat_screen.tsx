@@ -142,7 +142,7 @@ export function GirlLiveChatScreen() {
   return (
     <View style={styles.screen}>
       <Pressable testID="call-clip" style={StyleSheet.absoluteFill} onPress={playClip}>
-        <ClipView player={clip} style={StyleSheet.absoluteFill} />
+        <ClipView player={clip} style={styles.clip} />
       </Pressable>
       <View testID="camera-preview" style={styles.preview}>
         {preview && <CameraPreview controller={preview} style={StyleSheet.absoluteFill} />}
@@ -196,6 +196,8 @@ export function GirlLiveChatScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  // Sized, not only pinned: a web <video> pinned to four edges keeps the clip's own size.
+  clip: { width: '100%', height: '100%' },
   preview: { position: 'absolute', right: 0, bottom: 0, width: 150, height: 150 },
   // The controls layer lets every tap that misses a control through to the clip.
   controls: {
