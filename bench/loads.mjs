@@ -13,6 +13,8 @@ export const contentPath = '/Quarnix/public/api/BannerData';
 const watchedTexts = [splashText, termsText, ugcHeading, baselineText];
 const viewport = { width: 390, height: 844 };
 const stepTimeout = 8_000;
+/** How long after its first frame a clip has to start playing. */
+export const playTimeout = 1_000;
 
 /** The taps from the terms page to the UGC policy screen, as accessible button names. */
 const flowTaps = ['I agree', 'Indian Video Call', 'Mumbai Video Call', 'Male', 'Video Call'];
@@ -115,8 +117,19 @@ async function waitForClipFrame(page) {
   } catch {
     throw new Error(`no clip frame within ${stepTimeout} ms of the tap`);
   }
+  const playing = await page
+    .waitForFunction(() => window.__bench.clipPlaying(), null, { timeout: playTimeout })
+    .then(
+      () => true,
+      () => false,
+    );
   const clip = await page.evaluate(() => window.__bench.clip);
-  return { ...clip, firstFrame: clip.frame - clip.tap, toVideo: clip.videoAdded - clip.tap };
+  return {
+    ...clip,
+    playing,
+    firstFrame: clip.frame - clip.tap,
+    toVideo: clip.videoAdded - clip.tap,
+  };
 }
 
 /** The app: the taps through the flow, then "I agree" on the UGC policy screen to the first clip frame. */
@@ -125,7 +138,11 @@ export function loadFlow(browser, origin, documentId) {
     await page.goto(`${origin}/`);
     await paintOf(page, termsText, 'The terms page');
     for (const name of flowTaps) {
-      await page.getByRole('button', { name, exact: true }).click();
+      try {
+        await page.getByRole('button', { name, exact: true }).click();
+      } catch {
+        throw new Error(`no "${name}" button to tap within ${stepTimeout} ms`);
+      }
     }
     await paintOf(page, ugcHeading, 'The UGC policy screen');
     const agree = page.getByRole('button', { name: 'I agree', exact: true });

@@ -11,16 +11,20 @@
 //
 // First clip frame: every <video> that enters the page gets a requestVideoFrameCallback; the first
 // frame presented by an element playing a file (not a camera stream) counts, from the first click
-// after `window.__bench.armClip()`.
+// after `window.__bench.armClip()`. A paused element shows its first frame too, so
+// `window.__bench.clipPlaying()` tells afterwards whether that clip went on to play.
 export function installProbe(watchedTexts) {
   const texts = {};
   const clip = { armed: false, tap: null, videoAdded: null, frame: null, src: null };
+  let clipElement = null;
   window.__bench = {
     texts,
     clip,
     armClip() {
       clip.armed = true;
     },
+    /** Whether the element that showed the first clip frame is playing (not merely showing it). */
+    clipPlaying: () => clipElement !== null && !clipElement.paused && clipElement.currentTime > 0,
   };
 
   const waiting = new Set(watchedTexts);
@@ -56,6 +60,7 @@ export function installProbe(watchedTexts) {
       if (clip.frame === null || metadata.presentationTime < clip.frame) {
         clip.frame = metadata.presentationTime;
         clip.src = video.currentSrc;
+        clipElement = video;
       }
     });
   }

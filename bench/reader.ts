@@ -54,7 +54,12 @@ function runsOption(argv: string[]): number {
 
 const runs = runsOption(process.argv.slice(2));
 const document = documentOfSize(targetBytes);
-parseBannerData(document); // fails here, before any timing, if the reader refuses the document
+try {
+  parseBannerData(document);
+} catch (error) {
+  console.error(`The reader refuses the 1 MB document: ${String(error)}`);
+  process.exit(1);
+}
 
 // Warm both up, then alternate them so that neither gets the quieter half of the run.
 for (let i = 0; i < 10; i += 1) {

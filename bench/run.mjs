@@ -13,7 +13,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { exportWeb } from './build.mjs';
 import { byPackage, bytesBySource, jsBytes, ownFiles } from './bundle.mjs';
 import { kb, median, ms, spread, table, times, verdict } from './figures.mjs';
-import { loadApp, loadBareVideo, loadBaseline, loadFlow } from './loads.mjs';
+import { loadApp, loadBareVideo, loadBaseline, loadFlow, playTimeout } from './loads.mjs';
 import { bareVideoPath, startBenchServer } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +22,7 @@ const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const port = Number(process.env.BENCH_PORT ?? 18590);
 const frameMs = 1000 / 60;
 const aims = { bytes: 1.5, splash: 1.2, termsMs: 2 * frameMs, clip: 1.3, reader: 3 };
+const readerProcesses = 3;
 /** A timed series gives up after this many failed loads. */
 const maxFailures = 3;
 
@@ -52,16 +53,26 @@ async function buildAll() {
   );
 }
 
+/** The reader's timing in `readerProcesses` fresh processes, so that one JIT's luck does not decide it. */
 function runReader() {
   progress('timing the content reader');
-  const result = spawnSync('npx', ['tsx', path.join('bench', 'reader.ts')], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    return { error: (result.stderr || result.stdout || 'no output').trim().split('\n')[0] };
+  const results = [];
+  for (let i = 0; i < readerProcesses; i += 1) {
+    const result = spawnSync('npx', ['tsx', path.join('bench', 'reader.ts')], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) {
+      return { error: (result.stderr || result.stdout || 'no output').trim().split('\n')[0] };
+    }
+    results.push(JSON.parse(result.stdout.trim().split('\n').at(-1)));
   }
-  return JSON.parse(result.stdout.trim().split('\n').at(-1));
+  return {
+    ...results[0],
+    jsonParse: median(results.map((result) => result.jsonParse)),
+    reader: median(results.map((result) => result.reader)),
+    ratios: results.map((result) => result.reader / result.jsonParse),
+  };
 }
 
 /** The sample document with ads switched off and one clip, registered on the dev server's test control. */
@@ -224,6 +235,16 @@ function seriesNotes(pages) {
   phase('Baseline text in the page', pages.baseline, (result) => result.appeared);
   phase('Tap to the first <video> in the page, app', pages.flow, (result) => result.toVideo);
   phase('Tap to the first <video> in the page, bare', pages.bare, (result) => result.toVideo);
+  for (const [label, entry] of [
+    ['app', pages.flow],
+    ['bare', pages.bare],
+  ]) {
+    if (entry.results.length === 0) continue;
+    const playing = entry.results.filter((result) => result.playing).length;
+    notes.push(
+      `Clip playing within ${playTimeout} ms of its first frame, ${label}: ${playing} of ${entry.results.length} loads`,
+    );
+  }
   const firstSources = new Set(pages.flow.results.map((result) => result.src));
   if (firstSources.size > 0) notes.push(`Clip played first: ${[...firstSources].join(', ')}`);
   notes.push(`Bare <video> clip: ${pages.clipUrl}`);
@@ -239,8 +260,9 @@ function seriesNotes(pages) {
 
 function readerNotes(reader) {
   if (reader.error) return [`n/a, reader: ${reader.error}`];
+  const ratios = reader.ratios.map(times).join(', ');
   return [
-    `Reader document: ${reader.bytes} bytes; medians of ${reader.runs} runs each, in Node ${process.version}`,
+    `Reader document: ${reader.bytes} bytes; medians of ${reader.runs} runs in each of ${readerProcesses} Node ${process.version} processes (ratios ${ratios})`,
   ];
 }
 
