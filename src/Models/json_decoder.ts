@@ -1,0 +1,333 @@
+import { ContentError } from './content_error';
+import { formatPath, type JsonStep } from './json_path';
+import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
+
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const PLUS = 0x2b;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const ONE = 0x31;
+const NINE = 0x39;
+const COLON = 0x3a;
+const UPPER_E = 0x45;
+const OPEN_BRACKET = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACKET = 0x5d;
+const LOWER_E = 0x65;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+const simpleEscapes: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+const hexDigits = /^[0-9A-Fa-f]{4}$/;
+
+/** Open arrays and objects, outermost first, with the key of each object's member being read. */
+interface Frames {
+  readonly containers: (JsonValue[] | JsonObject)[];
+  /** null while an object's key is being read, and always for arrays. */
+  readonly keys: (string | null)[];
+}
+
+/** A syntax fault at `position`; `inValue` tells whether it lies inside the value being read. */
+class Fault {
+  constructor(
+    readonly position: number,
+    readonly expected: string,
+    readonly inValue: boolean,
+  ) {}
+}
+
+/**
+ * Decodes strict RFC 8259 JSON text. Numbers keep their source text; of duplicate keys the last
+ * value wins. Nesting is tracked on an explicit stack, so depth is limited only by memory.
+ * Throws a `ContentError` naming the path and position of the first fault.
+ */
+export function decodeJson(text: string): JsonValue {
+  const frames: Frames = { containers: [], keys: [] };
+  try {
+    return decodeText(text, frames);
+  } catch (error) {
+    if (error instanceof Fault) throw syntaxError(text, error, frames);
+    throw error;
+  }
+}
+
+function decodeText(text: string, { containers, keys }: Frames): JsonValue {
+  const length = text.length;
+  // Records repeat their keys in the same order, so the key that last followed the previous one is
+  // tried first: a match reuses that string, saving the copy and letting the object hash a key it
+  // has hashed before. The first key of an object follows ''.
+  const nextKeys = new Map<string, string>();
+  /** The key before the member to read next, while a key is due; null while a value is due. */
+  let previousKey: string | null = null;
+  let pos = 0;
+  for (;;) {
+    if (previousKey !== null) {
+      pos = skipWhitespace(text, pos);
+      if (pos >= length || text.charCodeAt(pos) !== QUOTE) {
+        throw new Fault(pos, 'a key string', false);
+      }
+      const start = pos + 1;
+      const expected = nextKeys.get(previousKey);
+      let key: string;
+      if (expected !== undefined && isKeyAt(text, start, expected)) {
+        key = expected;
+        pos = start + expected.length + 1;
+      } else {
+        const end = plainRunEnd(text, start);
+        if (end < length && text.charCodeAt(end) === QUOTE) {
+          key = text.slice(start, end);
+          pos = end + 1;
+          nextKeys.set(previousKey, key);
+        } else {
+          [key, pos] = readEscapedString(text, start, end);
+        }
+      }
+      pos = skipWhitespace(text, pos);
+      if (pos >= length || text.charCodeAt(pos) !== COLON) throw new Fault(pos, "':'", false);
+      pos++;
+      keys[keys.length - 1] = key;
+      previousKey = null;
+    }
+
+    // Read one value; an array or object with members opens a frame and goes on to its first one.
+    let value: JsonValue;
+    pos = skipWhitespace(text, pos);
+    const code = pos < length ? text.charCodeAt(pos) : -1;
+    if (code === QUOTE) {
+      const start = pos + 1;
+      const end = plainRunEnd(text, start);
+      if (end < length && text.charCodeAt(end) === QUOTE) {
+        value = text.slice(start, end);
+        pos = end + 1;
+      } else {
+        [value, pos] = readEscapedString(text, start, end);
+      }
+    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      const end = numberEnd(text, pos);
+      value = new JsonNumber(text.slice(pos, end));
+      pos = end;
+    } else if (code === OPEN_BRACE) {
+      pos = skipWhitespace(text, pos + 1);
+      if (pos < length && text.charCodeAt(pos) === CLOSE_BRACE) {
+        value = new Map();
+        pos++;
+      } else {
+        containers.push(new Map());
+        keys.push(null);
+        previousKey = '';
+        continue;
+      }
+    } else if (code === OPEN_BRACKET) {
+      pos = skipWhitespace(text, pos + 1);
+      if (pos < length && text.charCodeAt(pos) === CLOSE_BRACKET) {
+        value = [];
+        pos++;
+      } else {
+        containers.push([]);
+        keys.push(null);
+        continue;
+      }
+    } else if (code === LOWER_T && text.startsWith('true', pos)) {
+      value = true;
+      pos += 4;
+    } else if (code === LOWER_F && text.startsWith('false', pos)) {
+      value = false;
+      pos += 5;
+    } else if (code === LOWER_N && text.startsWith('null', pos)) {
+      value = null;
+      pos += 4;
+    } else {
+      throw new Fault(pos, 'a value', true);
+    }
+
+    // Store the value in its container, closing every container that ends right after it.
+    for (;;) {
+      pos = skipWhitespace(text, pos);
+      const depth = containers.length;
+      if (depth === 0) {
+        if (pos < length) throw new Fault(pos, 'end of text', false);
+        return value;
+      }
+      const container = containers[depth - 1];
+      const next = pos < length ? text.charCodeAt(pos) : -1;
+      if (Array.isArray(container)) {
+        container.push(value);
+        if (next === COMMA) {
+          pos++;
+          break;
+        }
+        if (next !== CLOSE_BRACKET) throw new Fault(pos, "',' or ']'", false);
+      } else {
+        const key = keys[depth - 1] as string;
+        container.set(key, value);
+        if (next === COMMA) {
+          pos++;
+          keys[depth - 1] = null;
+          previousKey = key;
+          break;
+        }
+        if (next !== CLOSE_BRACE) throw new Fault(pos, "',' or '}'", false);
+      }
+      pos++;
+      value = container;
+      containers.pop();
+      keys.pop();
+    }
+  }
+}
+
+/** Whether `key` and its closing quote stand at `start` (compared here: shorter than a call). */
+function isKeyAt(text: string, start: number, key: string): boolean {
+  const end = start + key.length;
+  if (end >= text.length || text.charCodeAt(end) !== QUOTE) return false;
+  for (let i = 0; i < key.length; i++) {
+    if (text.charCodeAt(start + i) !== key.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+function skipWhitespace(text: string, pos: number): number {
+  while (pos < text.length) {
+    const code = text.charCodeAt(pos);
+    if (code !== SPACE && code !== LINE_FEED && code !== CARRIAGE_RETURN && code !== TAB) break;
+    pos++;
+  }
+  return pos;
+}
+
+/** Where the characters that a string holds as they are (no quote, backslash or control) end. */
+function plainRunEnd(text: string, pos: number): number {
+  while (pos < text.length) {
+    const code = text.charCodeAt(pos);
+    if (code === QUOTE || code === BACKSLASH || code < SPACE) break;
+    pos++;
+  }
+  return pos;
+}
+
+/** The rest of a string from its first escape or fault at `from`; answers it and the end. */
+function readEscapedString(text: string, start: number, from: number): [string, number] {
+  let result = text.slice(start, from);
+  let pos = from;
+  for (;;) {
+    if (pos >= text.length) throw new Fault(pos, "'\"'", true);
+    const code = text.charCodeAt(pos);
+    if (code === QUOTE) return [result, pos + 1];
+    if (code < SPACE) throw new Fault(pos, 'a string character', true);
+    if (code === BACKSLASH) {
+      const letter = text.charAt(pos + 1);
+      const simple = simpleEscapes[letter];
+      if (simple !== undefined) {
+        result += simple;
+        pos += 2;
+      } else if (letter === 'u' && hexDigits.test(text.slice(pos + 2, pos + 6))) {
+        result += String.fromCharCode(parseInt(text.slice(pos + 2, pos + 6), 16));
+        pos += 6;
+      } else {
+        throw new Fault(pos, 'an escape sequence', true);
+      }
+    } else {
+      const end = plainRunEnd(text, pos + 1);
+      result += text.slice(pos, end);
+      pos = end;
+    }
+  }
+}
+
+function isDigitAt(text: string, pos: number): boolean {
+  if (pos >= text.length) return false;
+  const code = text.charCodeAt(pos);
+  return code >= ZERO && code <= NINE;
+}
+
+function digitsEnd(text: string, pos: number): number {
+  if (!isDigitAt(text, pos)) throw new Fault(pos, 'a digit', true);
+  while (isDigitAt(text, pos)) pos++;
+  return pos;
+}
+
+/** Where the number at `pos` ends: `-`, an integer without leading zeros, fraction, exponent. */
+function numberEnd(text: string, pos: number): number {
+  if (text.charCodeAt(pos) === MINUS) pos++;
+  if (pos < text.length && text.charCodeAt(pos) === ZERO) {
+    pos++;
+  } else if (pos < text.length && text.charCodeAt(pos) >= ONE) {
+    pos = digitsEnd(text, pos);
+  } else {
+    throw new Fault(pos, 'a digit', true);
+  }
+  if (pos < text.length && text.charCodeAt(pos) === DOT) pos = digitsEnd(text, pos + 1);
+  if (pos < text.length) {
+    const code = text.charCodeAt(pos);
+    if (code === LOWER_E || code === UPPER_E) {
+      pos++;
+      if (pos < text.length) {
+        const sign = text.charCodeAt(pos);
+        if (sign === PLUS || sign === MINUS) pos++;
+      }
+      pos = digitsEnd(text, pos);
+    }
+  }
+  return pos;
+}
+
+function syntaxError(text: string, fault: Fault, frames: Frames): ContentError {
+  return new ContentError(
+    pathAt(frames, fault.inValue),
+    fault.expected,
+    foundAt(text, fault.position),
+    locationOf(text, fault.position),
+  );
+}
+
+function pathAt({ containers, keys }: Frames, inValue: boolean): string {
+  const steps: JsonStep[] = [];
+  const open = inValue ? containers.length : containers.length - 1;
+  for (let depth = 0; depth < open; depth++) {
+    const container = containers[depth];
+    const key = keys[depth];
+    if (Array.isArray(container)) steps.push(container.length);
+    else if (key !== null) steps.push(key);
+  }
+  return formatPath(steps);
+}
+
+function foundAt(text: string, position: number): string {
+  if (position >= text.length) return 'end of text';
+  const code = text.charCodeAt(position);
+  if (code < SPACE || code === 0x7f) {
+    return `control character U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return `'${text.charAt(position)}'`;
+}
+
+function locationOf(text: string, position: number): string {
+  let line = 1;
+  let lineStart = 0;
+  for (let i = 0; i < position; i++) {
+    if (text.charCodeAt(i) === LINE_FEED) {
+      line++;
+      lineStart = i + 1;
+    }
+  }
+  return `at line ${line}, column ${position - lineStart + 1}`;
+}
