@@ -1,5 +1,6 @@
 // Local server for development and tests: the web export, the content endpoint with sample content,
 // the sample clips and banner images, and a small page for every link of the sample document.
+import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
