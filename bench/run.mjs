@@ -246,7 +246,8 @@ function seriesNotes(pages) {
     );
   }
   const firstSources = new Set(pages.flow.results.map((result) => result.src));
-  if (firstSources.size > 0) notes.push(`Clip played first: ${[...firstSources].join(', ')}`);
+  if (firstSources.size > 0)
+    notes.push(`Clip that showed the first frame: ${[...firstSources].join(', ')}`);
   notes.push(`Bare <video> clip: ${pages.clipUrl}`);
   const terms = termsFailure(pages.app);
   if (terms) notes.push(`n/a, terms page: ${terms}`);
