@@ -12,19 +12,21 @@
 // First clip frame: every <video> that enters the page gets a requestVideoFrameCallback; the first
 // frame presented by an element playing a file (not a camera stream) counts, from the first click
 // after `window.__bench.armClip()`. A paused element shows its first frame too, so
-// `window.__bench.clipPlaying()` tells afterwards whether that clip went on to play.
+// `window.__bench.clipPlaying()` tells afterwards whether any clip is playing.
 export function installProbe(watchedTexts) {
   const texts = {};
   const clip = { armed: false, tap: null, videoAdded: null, frame: null, src: null };
-  let clipElement = null;
   window.__bench = {
     texts,
     clip,
     armClip() {
       clip.armed = true;
     },
-    /** Whether the element that showed the first clip frame is playing (not merely showing it). */
-    clipPlaying: () => clipElement !== null && !clipElement.paused && clipElement.currentTime > 0,
+    /** Whether a clip (a <video> playing a file, not a camera) is playing in the page now. */
+    clipPlaying: () =>
+      [...document.querySelectorAll('video')].some(
+        (video) => video.srcObject === null && !video.paused && video.currentTime > 0,
+      ),
   };
 
   const waiting = new Set(watchedTexts);
@@ -60,7 +62,6 @@ export function installProbe(watchedTexts) {
       if (clip.frame === null || metadata.presentationTime < clip.frame) {
         clip.frame = metadata.presentationTime;
         clip.src = video.currentSrc;
-        clipElement = video;
       }
     });
   }

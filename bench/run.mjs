@@ -242,7 +242,7 @@ function seriesNotes(pages) {
     if (entry.results.length === 0) continue;
     const playing = entry.results.filter((result) => result.playing).length;
     notes.push(
-      `Clip playing within ${playTimeout} ms of its first frame, ${label}: ${playing} of ${entry.results.length} loads`,
+      `A clip playing within ${playTimeout} ms of the first frame, ${label}: ${playing} of ${entry.results.length} loads`,
     );
   }
   const firstSources = new Set(pages.flow.results.map((result) => result.src));
