@@ -19,6 +19,7 @@ import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 const runs = Number(process.env.FUZZ_RUNS ?? 20000);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`FUZZ_RUNS must be a positive integer`);
 const seed = process.env.FUZZ_SEED === undefined ? undefined : Number(process.env.FUZZ_SEED);
+if (seed !== undefined && !Number.isInteger(seed)) throw new Error('FUZZ_SEED must be an integer');
 const timeoutMs = 30_000 + runs * 5;
 
 function check<Ts extends [unknown, ...unknown[]]>(property: fc.IProperty<Ts>, numRuns: number) {
@@ -288,7 +289,7 @@ describe('the JSON decoder against the platform JSON.parse', () => {
     () => {
       check(
         fc.property(jsonText, (text) => sameAsPlatform(decodeJson(text), JSON.parse(text))),
-        Math.ceil(runs / 4),
+        runs,
       );
     },
     timeoutMs,
