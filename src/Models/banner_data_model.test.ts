@@ -332,4 +332,14 @@ describe('a record read on its own', () => {
     const json = new Map([['img', new JsonNumber('1')]]);
     expect(() => BannerList.fromJson(json)).toThrow('$.img: expected a string or null');
   });
+
+  it.each(['01', '-01', '00', '-', '', '1x', ' 1', '+1', '0x1', '1_0'])(
+    'refuses an id whose number text %j is not a JSON integer',
+    (source) => {
+      const json = new Map([['id', new JsonNumber(source)]]);
+      expect(() => Videos.fromJson(json)).toThrow(
+        `$.id: expected a 64-bit signed integer or null, found number ${source}`,
+      );
+    },
+  );
 });

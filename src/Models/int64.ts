@@ -19,7 +19,7 @@ export function int64Value(source: string): bigint | undefined {
   const first = source.charCodeAt(0) === minus ? 1 : 0;
   const digits = source.length - first;
   if (digits === 0 || digits > maxInt64Digits) return undefined;
-
+  if (digits > 1 && source.charCodeAt(first) === zero) return undefined;
   let value = 0;
   for (let i = first; i < source.length; i++) {
     const digit = source.charCodeAt(i) - zero;
