@@ -201,9 +201,10 @@ describe('deep nesting and big bodies', () => {
     expect(decodeFailure(text.slice(0, text.length / 2 + 3))).toMatch(/found end of text/);
   });
 
-  it('decodes a string and a number of 20 MB each', () => {
+  it('decodes a string, a string of escapes and a number of 20 MB each', () => {
     const long = 'x'.repeat(20_000_000);
     expect(decodeJson(`"${long}"`)).toBe(long);
+    expect(decodeJson(`"${'\\n\\u00e9'.repeat(2_000_000)}"`)).toBe('\né'.repeat(2_000_000));
     const digits = '7'.repeat(20_000_000);
     expect(decodeJson(`[${digits}]`)).toEqual([number(digits)]);
   });
