@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -72,37 +72,42 @@ function collect(page: Page, consoleLines: string[], pageErrors: Error[]): void 
   page.on('pageerror', (error) => pageErrors.push(error));
 }
 
+/**
+ * The app as served to `page` of `context`; `origin` is the test server's. The `app` fixture makes
+ * one for the test's own page; a test that launches a browser of its own makes one for its page.
+ */
+export function createApp(page: Page, context: BrowserContext, origin: string): App {
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  collect(page, consoleLines, pageErrors);
+  return {
+    origin,
+    consoleLines,
+    pageErrors,
+    sampleDoc: () => JSON.parse(readFileSync(sampleFile, 'utf8').replaceAll('{{origin}}', origin)),
+    async serve(content) {
+      const response: ContentResponse =
+        typeof content === 'string'
+          ? { body: content }
+          : isResponse(content)
+            ? content
+            : { body: JSON.stringify(content) };
+      const answer = await page.request.post(`${origin}/__test/responses`, { data: response });
+      const { id, cookie } = (await answer.json()) as { id: string; cookie: string };
+      await context.addCookies([{ name: cookie, value: id, url: origin }]);
+    },
+    async open(options = {}) {
+      await page.goto(`${origin}/?ads=${options.ads ?? 'fill'}`);
+    },
+    async back() {
+      await page.keyboard.press('Escape');
+    },
+  };
+}
+
 export const test = base.extend<{ app: App }>({
   app: async ({ page, context, baseURL }, use) => {
-    const origin = baseURL ?? '';
-    const consoleLines: string[] = [];
-    const pageErrors: Error[] = [];
-    collect(page, consoleLines, pageErrors);
-    const app: App = {
-      origin,
-      consoleLines,
-      pageErrors,
-      sampleDoc: () =>
-        JSON.parse(readFileSync(sampleFile, 'utf8').replaceAll('{{origin}}', origin)),
-      async serve(content) {
-        const response: ContentResponse =
-          typeof content === 'string'
-            ? { body: content }
-            : isResponse(content)
-              ? content
-              : { body: JSON.stringify(content) };
-        const answer = await page.request.post(`${origin}/__test/responses`, { data: response });
-        const { id, cookie } = (await answer.json()) as { id: string; cookie: string };
-        await context.addCookies([{ name: cookie, value: id, url: origin }]);
-      },
-      async open(options = {}) {
-        await page.goto(`${origin}/?ads=${options.ads ?? 'fill'}`);
-      },
-      async back() {
-        await page.keyboard.press('Escape');
-      },
-    };
-    await use(app);
+    await use(createApp(page, context, baseURL ?? ''));
   },
 });
 

@@ -1,0 +1,323 @@
+import { chromium, type BrowserContext, type Page, type ViewportSize } from '@playwright/test';
+
+import { chromiumArgs } from './chromium.mjs';
+import {
+  clipStates,
+  leftRunning,
+  playingClip,
+  previewState,
+  recordMedia,
+  startCall,
+} from './call_media';
+import { createApp, expect, test, type App } from './fixtures';
+import { button, overlayText, splashText, walkBack, walkFlow, walkForward } from './walk';
+
+// Faults of everything outside the app: the content server, the ad network, the camera, the clips
+// and the banner images. The app behaves as it does without them, and nothing throws to the page.
+
+const contentUrl = '**/Quarnix/public/api/BannerData';
+const adFallbackLink = 6;
+
+/** Every page that the app opens in a new tab, as it opens. */
+function openedTabs(context: BrowserContext): Page[] {
+  const tabs: Page[] = [];
+  context.on('page', (tab) => tabs.push(tab));
+  return tabs;
+}
+
+const linesLike = (app: App, pattern: RegExp) =>
+  app.consoleLines.filter((line) => pattern.test(line));
+
+test.describe('the content server', () => {
+  // What the server does, the browser's own line about the request, and the app's line.
+  const faults: [string, (app: App, page: Page) => Promise<void>, string, RegExp][] = [
+    [
+      'refuses the connection',
+      (_app, page) => page.route(contentUrl, (route) => route.abort('connectionrefused')),
+      'net::ERR_CONNECTION_REFUSED',
+      /Content document not used: Failed to fetch/,
+    ],
+    [
+      'drops the connection before it answers',
+      (app) => app.serve({ behavior: 'reset' }),
+      'net::ERR_EMPTY_RESPONSE',
+      /Content document not used: Failed to fetch/,
+    ],
+    [
+      'closes the connection in the middle of the body',
+      (app) => app.serve({ behavior: 'truncate', body: JSON.stringify(app.sampleDoc()) }),
+      'net::ERR_CONTENT_LENGTH_MISMATCH',
+      /Content document not used: Failed to fetch/,
+    ],
+    [
+      'answers 301 to a path that answers 404',
+      (app) => app.serve({ behavior: 'redirect', location: '/media/missing-document.json' }),
+      'the server responded with a status of 404',
+      /Content document not used: the body "\{\}" is too short/,
+    ],
+    ...[404, 500, 503].map((status): (typeof faults)[number] => [
+      `answers ${status} with a valid document`,
+      (app) => app.serve({ status, body: JSON.stringify(app.sampleDoc()) }),
+      `the server responded with a status of ${status}`,
+      /Content document not used: the body "\{\}" is too short/,
+    ]),
+  ];
+
+  for (const [name, arrange, browserLine, line] of faults) {
+    test(`${name}: the splash screen stays and says why`, async ({ page, app }) => {
+      await arrange(app, page);
+      await app.open();
+      await expect.poll(() => app.consoleLines.join('\n')).toMatch(line);
+      expect(linesLike(app, /Content document not used/)).toHaveLength(1);
+      expect(linesLike(app, /^Failed to load resource/).join('\n')).toContain(browserLine);
+      await expect(splashText(page)).toBeVisible();
+      await expect(button(page, 'I agree')).toHaveCount(0);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+
+  test('hangs: the splash screen stays, with no error', async ({ page, app }) => {
+    await app.serve({ behavior: 'hang' });
+    const asked = page.waitForRequest(contentUrl);
+    await app.open();
+    await asked;
+    // The ad network answers meanwhile: the app runs on while the document never comes.
+    await expect
+      .poll(() => linesLike(app, /Interstitial ad loaded from Simulated/))
+      .toHaveLength(1);
+    await page.waitForTimeout(1_000);
+    await expect(splashText(page)).toBeVisible();
+    await expect(button(page, 'I agree')).toHaveCount(0);
+    expect(linesLike(app, /Content document|rror/)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the ad network, for a whole run', () => {
+  test('fills nothing: every overlay opens the fallback link and the run goes on', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const doc = app.sampleDoc();
+    const fallback = String(doc.banner[adFallbackLink].value);
+    await app.serve(doc);
+    const tabs = openedTabs(context);
+    await app.open({ ads: 'nofill' });
+    const walk = await walkFlow(page, app);
+    expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
+    await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
+    expect(
+      linesLike(app, /^Interstitial ad failed to load with code 204 - retrying in 2s$/),
+    ).not.toEqual([]);
+    expect(linesLike(app, /Interstitial ad loaded/)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('never initialises: no load outcome, and "Close" takes each overlay away', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const doc = app.sampleDoc();
+    const fallback = String(doc.banner[adFallbackLink].value);
+    await app.serve(doc);
+    const tabs = openedTabs(context);
+    await app.open({ ads: 'initfail' });
+    // Forward, each overlay is closed by its "Close" control; back, by the back key.
+    const walk = await walkFlow(page, app);
+    expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
+    await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
+    expect(linesLike(app, /The simulated ad network failed to initialise/)).toHaveLength(1);
+    expect(linesLike(app, /Interstitial ad (loaded|failed to load)/)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+/** Records the name of every failed camera request. */
+function recordCameraFailures(): void {
+  const failures: string[] = [];
+  Object.assign(window, { cameraFailures: failures });
+  const media = navigator.mediaDevices;
+  const getUserMedia = media.getUserMedia.bind(media);
+  media.getUserMedia = (constraints?: MediaStreamConstraints) =>
+    getUserMedia(constraints).catch((error: unknown) => {
+      failures.push(error instanceof DOMException ? error.name : String(error));
+      throw error;
+    });
+}
+
+const cameraCount = (page: Page) =>
+  page.evaluate(
+    async () =>
+      (await navigator.mediaDevices.enumerateDevices()).filter(
+        (device) => device.kind === 'videoinput',
+      ).length,
+  );
+
+const cameraFailures = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cameraFailures: string[] }).cameraFailures);
+
+/** On the call: a clip plays and the controls work, whatever the camera did. */
+async function callWorks(page: Page, app: App): Promise<void> {
+  await playingClip(page);
+  await button(page, 'Report user').click();
+  await expect(page.getByText('User Reported', { exact: true })).toBeVisible();
+  await app.back();
+  await expect(overlayText(page)).toBeVisible();
+  await expect(button(page, 'End Call')).toHaveCount(0);
+  await expect.poll(() => leftRunning(page)).toMatchObject({ liveTracks: 0, playingClips: 0 });
+  expect(app.pageErrors).toEqual([]);
+}
+
+interface BrowserArgs {
+  baseURL: string | undefined;
+  viewport: ViewportSize | null;
+}
+
+/**
+ * Runs `body` in a browser of its own, launched with `args`: camera flags are fixed when a browser
+ * starts, and the browser of the `page` fixture serves every test of its worker.
+ */
+async function inBrowser(
+  { baseURL, viewport }: BrowserArgs,
+  args: string[],
+  body: (page: Page, app: App) => Promise<void>,
+): Promise<void> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args });
+  try {
+    const context = await browser.newContext({ baseURL, viewport });
+    const page = await context.newPage();
+    await body(page, createApp(page, context, baseURL ?? ''));
+  } finally {
+    await browser.close();
+  }
+}
+
+test.describe('the camera', () => {
+  /** The call after one refused camera request: no preview, no message, and the call goes on. */
+  async function refusedCall(page: Page, app: App): Promise<string[]> {
+    await page.addInitScript(recordCameraFailures);
+    await startCall(page, app);
+    await expect.poll(async () => (await cameraFailures(page)).length).toBe(1);
+    expect(await previewState(page)).toBeNull();
+    await callWorks(page, app);
+    expect(linesLike(app, /camera/i)).toEqual([]);
+    return cameraFailures(page);
+  }
+
+  test('refused by the user: no preview, no message, no retry', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    expect(await refusedCall(page, app)).toEqual(['NotAllowedError']);
+  });
+
+  test('refused by a browser that grants no camera: the same', async ({ baseURL, viewport }) => {
+    // Without the flag that grants media requests and with no permission granted to the context,
+    // this browser refuses the request that would list the cameras.
+    const args = chromiumArgs(2).filter((arg) => arg !== '--use-fake-ui-for-media-stream');
+    await inBrowser({ baseURL, viewport }, args, async (page, app) => {
+      expect(await refusedCall(page, app)).toHaveLength(1);
+    });
+  });
+
+  for (const count of [0, 1, 2]) {
+    const name = count === 2 ? 'the preview shows the second one' : 'no preview, no error';
+    test(`${count} camera(s): ${name}`, async ({ baseURL, viewport }) => {
+      await inBrowser({ baseURL, viewport }, chromiumArgs(count), async (page, app) => {
+        await page.addInitScript(recordCameraFailures);
+        await startCall(page, app);
+        expect(await cameraCount(page)).toBe(count);
+        if (count === 2) {
+          await expect
+            .poll(() => previewState(page).then((state) => state?.video))
+            .toEqual(['fake_device_1']);
+        }
+        await playingClip(page);
+        if (count < 2) expect(await previewState(page)).toBeNull();
+        expect(await cameraFailures(page)).toEqual([]);
+        await callWorks(page, app);
+      });
+    });
+  }
+});
+
+/** A fixed run of bytes that no decoder takes for a video. */
+function garbage(length: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  let state = 0x2545f491;
+  for (let i = 0; i < length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    bytes[i] = state & 0xff;
+  }
+  return bytes;
+}
+
+test.describe('the media that the document names', () => {
+  const brokenClips: [string, string, (page: Page) => Promise<void>][] = [
+    ['answers 404', '/media/missing.webm', async () => {}],
+    [
+      'is garbage bytes',
+      '/media/garbage.webm',
+      (page) =>
+        page.route('**/media/garbage.webm', (route) =>
+          route.fulfill({ status: 200, contentType: 'video/webm', body: garbage(64 * 1024) }),
+        ),
+    ],
+  ];
+
+  for (const [name, clipPath, arrange] of brokenClips) {
+    test(`a clip that ${name}: the clip layer stays empty and the controls work`, async ({
+      page,
+      app,
+    }) => {
+      const doc = app.sampleDoc();
+      const clipUrl = `${app.origin}${clipPath}`;
+      await app.serve({ ...doc, videos: [{ ...doc.videos[0], videos: clipUrl }] });
+      await arrange(page);
+      await page.addInitScript(recordMedia);
+      await app.open({ ads: 'initfail' });
+      const walk = await walkForward(page, app);
+      const broken = new RegExp(`Clip ${clipUrl.replaceAll('.', '\\.')} could not be loaded`);
+      await expect.poll(() => linesLike(app, broken).length).toBeGreaterThan(0);
+      await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+      expect((await clipStates(page)).filter((clip) => clip.playing)).toEqual([]);
+      expect((await leftRunning(page)).playingClips).toBe(0);
+      await button(page, 'Block user').click();
+      await expect(page.getByText('User Blocked', { exact: true })).toBeVisible();
+      await walkBack(page, app, walk);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+
+  test('banner images that answer 404: empty boxes whose "Ad" label and link still work', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const doc = app.sampleDoc();
+    const banners = doc.bannerList.map((banner, position) => ({
+      ...banner,
+      img: `${app.origin}/media/missing-banner${position}.png`,
+    }));
+    await app.serve({ ...doc, bannerList: banners });
+    const missing = page.waitForResponse(
+      (response) => response.url() === banners[0].img && response.status() === 404,
+    );
+    await app.open({ ads: 'initfail' });
+    await missing;
+    const banner = button(page, 'Ad banner');
+    await expect(banner).toBeVisible();
+    expect(await banner.boundingBox()).toMatchObject({ width: 390, height: 150 });
+    await expect(page.getByText('Ad', { exact: true })).toHaveCount(2);
+    const tab = context.waitForEvent('page');
+    await banner.click();
+    await expect.poll(async () => (await tab).url()).toBe(String(doc.bannerList[0].link));
+    await expect(walkFlow(page, app)).resolves.toMatchObject({ forwardOverlays: 5 });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
