@@ -337,6 +337,29 @@ const goesOn: [string, (doc: Doc) => Body, GoesOn][] = [
     },
   ],
   [
+    'every text empty',
+    (doc) =>
+      everyField(doc, (record) => {
+        for (const key of Object.keys(record)) if (key !== 'id') record[key] = '';
+      }),
+    {
+      reaches: 'call',
+      ads: { forwardOverlays: 0, backOverlays: 6 },
+      lines: [/Link not opened: Not a URL: ""/],
+    },
+  ],
+  [
+    '"__proto__" and "constructor" keys',
+    (doc) => {
+      const text = JSON.stringify(doc).replace(
+        '{"id":13,',
+        '{"constructor":{"value":"0"},"id":13,',
+      );
+      return `{"__proto__":{"status":"no","banner":5},${text.slice(1)}`;
+    },
+    { reaches: 'call', ads: allAds },
+  ],
+  [
     'every record an empty object',
     (doc) =>
       everyField(doc, (record) => {
@@ -350,14 +373,13 @@ const goesOn: [string, (doc: Doc) => Body, GoesOn][] = [
   ],
   [
     'ids of -0, 2^63 - 1 and -2^63',
-    (doc) => {
-      return withJson(
+    (doc) =>
+      withJson(
         doc,
         [['bannerList', 0, 'id'], '-0'],
         [['banner', 0, 'id'], '9223372036854775807'],
         [['videos', 1, 'id'], '-9223372036854775808'],
-      );
-    },
+      ),
     { reaches: 'call', ads: allAds },
   ],
   [
