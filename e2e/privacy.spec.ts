@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { expect, test, type App } from './fixtures';
-import { recordCallMedia, TabWatch, wholeRun } from './soak_run';
+import { recordCallMedia, TabWatch, wholeRun } from './soak_run.mjs';
 
 // Positions of the configuration entries that a run opens.
 const adFallbackLink = 6;
