@@ -38,7 +38,8 @@ test.describe('soak', () => {
     const timeout = 30_000 + runs * 30_000;
     test.setTimeout(timeout + 30_000);
     const { status, output } = await runSoak(app.origin, timeout);
-    expect(output).toMatch(/^soak passed$/m);
+    expect(/^soak failed: .*$/m.exec(output)?.[0]).toBeUndefined();
     expect(status).toBe(0);
+    expect(output).toMatch(/^soak passed$/m);
   });
 });
