@@ -1,8 +1,9 @@
 // One cold page load per call: a fresh browser context (empty cache, no cookies) with the HTTP cache
 // switched off through the DevTools protocol, the page probe installed, and the context closed after.
 // Each function resolves to the figures of that load in milliseconds of the page's own clock, or
-// throws an Error that says what was missing.
-import { installProbe } from './probe.mjs';
+// throws an Error that says what was missing. Until a load's last timed event has happened, the bench
+// only listens to the probe's console signals and evaluates nothing in the page (see probe.mjs).
+import { installProbe, probeSignal } from './probe.mjs';
 
 export const splashText = 'Please Wait...';
 export const termsText = 'Terms & Policies And Aggrement for the use';
@@ -19,6 +20,40 @@ export const playTimeout = 1_000;
 /** The taps from the terms page to the UGC policy screen, as accessible button names. */
 const flowTaps = ['I agree', 'Indian Video Call', 'Mumbai Video Call', 'Male', 'Video Call'];
 
+/**
+ * The probe's signals on `page`: `signals.wait(name, failure)` resolves once the probe has sent
+ * `name`, and rejects with the message `failure` when it has not within the step timeout.
+ */
+function listenToProbe(page) {
+  const sent = new Set();
+  const waiters = new Map();
+  page.on('console', (message) => {
+    if (message.type() !== 'debug') return;
+    const name = message.text();
+    sent.add(name);
+    for (const resolve of waiters.get(name) ?? []) resolve();
+    waiters.delete(name);
+  });
+  return {
+    async wait(name, failure) {
+      const text = probeSignal(name);
+      if (sent.has(text)) return;
+      let timer;
+      const timedOut = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(failure)), stepTimeout);
+      });
+      const signalled = new Promise((resolve) => {
+        waiters.set(text, [...(waiters.get(text) ?? []), resolve]);
+      });
+      try {
+        await Promise.race([signalled, timedOut]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
 async function withColdPage(browser, prepare, measure) {
   const context = await browser.newContext({ viewport });
   context.setDefaultTimeout(stepTimeout);
@@ -28,10 +63,11 @@ async function withColdPage(browser, prepare, measure) {
     await context.addInitScript(installProbe, watchedTexts);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    const signals = listenToProbe(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    return await measure(page);
+    return await measure(page, signals);
   } catch (error) {
     const cause = pageErrors.length > 0 ? ` (page error: ${pageErrors[0]})` : '';
     throw new Error(`${firstLine(error)}${cause}`, { cause: error });
@@ -44,14 +80,16 @@ function firstLine(error) {
   return String(error instanceof Error ? error.message : error).split('\n')[0];
 }
 
-async function paintOf(page, text, what) {
-  try {
-    await page.waitForFunction((t) => window.__bench.texts[t]?.painted != null, text, {
-      timeout: stepTimeout,
-    });
-  } catch {
-    throw new Error(`${what} ("${text}") was not painted within ${stepTimeout} ms`);
-  }
+/** Waits until `text` has been painted. */
+function paintOf(signals, text, what) {
+  return signals.wait(
+    `painted ${text}`,
+    `${what} ("${text}") was not painted within ${stepTimeout} ms`,
+  );
+}
+
+/** The probe's record of `text`, read once the timing is over. */
+function recordOf(page, text) {
   return page.evaluate((t) => window.__bench.texts[t], text);
 }
 
@@ -67,9 +105,10 @@ function responseEnd(page, suffix) {
 
 /** The baseline: navigation start to its one text painted. */
 export function loadBaseline(browser, origin) {
-  return withColdPage(browser, undefined, async (page) => {
+  return withColdPage(browser, undefined, async (page, signals) => {
     await page.goto(`${origin}/`);
-    const text = await paintOf(page, baselineText, 'The baseline text');
+    await paintOf(signals, baselineText, 'The baseline text');
+    const text = await recordOf(page, baselineText);
     return {
       painted: text.painted,
       appeared: text.appeared,
@@ -84,14 +123,14 @@ export function loadBaseline(browser, origin) {
  * false (it did not come on an earlier load, so this one does not wait for it).
  */
 export function loadApp(browser, origin, options) {
-  return withColdPage(browser, undefined, async (page) => {
+  return withColdPage(browser, undefined, async (page, signals) => {
     await page.goto(`${origin}/`);
-    const splash = await paintOf(page, splashText, 'The splash screen');
-    const script = await responseEnd(page, '.js');
+    await paintOf(signals, splashText, 'The splash screen');
     let terms = null;
     if (options.terms) {
       try {
-        const painted = (await paintOf(page, termsText, 'The terms page')).painted;
+        await paintOf(signals, termsText, 'The terms page');
+        const { painted } = await recordOf(page, termsText);
         const content = await responseEnd(page, contentPath);
         if (content === null) throw new Error('no resource timing for the content endpoint');
         terms = { painted, content, afterResponse: painted - content };
@@ -99,6 +138,8 @@ export function loadApp(browser, origin, options) {
         terms = error;
       }
     }
+    const splash = await recordOf(page, splashText);
+    const script = await responseEnd(page, '.js');
     return { painted: splash.painted, appeared: splash.appeared, script, terms };
   });
 }
@@ -109,14 +150,8 @@ function serveDocument(origin, documentId) {
     context.addCookies([{ name: documentId.cookie, value: documentId.id, url: origin }]);
 }
 
-async function waitForClipFrame(page) {
-  try {
-    await page.waitForFunction(() => window.__bench.clip.frame !== null, null, {
-      timeout: stepTimeout,
-    });
-  } catch {
-    throw new Error(`no clip frame within ${stepTimeout} ms of the tap`);
-  }
+async function waitForClipFrame(page, signals) {
+  await signals.wait('clip frame', `no clip frame within ${stepTimeout} ms of the tap`);
   const playing = await page
     .waitForFunction(() => window.__bench.clipPlaying(), null, { timeout: playTimeout })
     .then(
@@ -134,9 +169,9 @@ async function waitForClipFrame(page) {
 
 /** The app: the taps through the flow, then "I agree" on the UGC policy screen to the first clip frame. */
 export function loadFlow(browser, origin, documentId) {
-  return withColdPage(browser, serveDocument(origin, documentId), async (page) => {
+  return withColdPage(browser, serveDocument(origin, documentId), async (page, signals) => {
     await page.goto(`${origin}/`);
-    await paintOf(page, termsText, 'The terms page');
+    await paintOf(signals, termsText, 'The terms page');
     for (const name of flowTaps) {
       try {
         await page.getByRole('button', { name, exact: true }).click();
@@ -144,23 +179,23 @@ export function loadFlow(browser, origin, documentId) {
         throw new Error(`no "${name}" button to tap within ${stepTimeout} ms`);
       }
     }
-    await paintOf(page, ugcHeading, 'The UGC policy screen');
+    await paintOf(signals, ugcHeading, 'The UGC policy screen');
     const agree = page.getByRole('button', { name: 'I agree', exact: true });
     await agree.waitFor({ state: 'visible' });
     await page.evaluate(() => window.__bench.armClip());
     await agree.click();
-    return waitForClipFrame(page);
+    return waitForClipFrame(page, signals);
   });
 }
 
 /** The bare page: a tap on "Play" to the first frame of a plain <video> for `clipUrl`. */
 export function loadBareVideo(browser, pageUrl) {
-  return withColdPage(browser, undefined, async (page) => {
+  return withColdPage(browser, undefined, async (page, signals) => {
     await page.goto(pageUrl);
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor({ state: 'visible' });
     await page.evaluate(() => window.__bench.armClip());
     await play.click();
-    return waitForClipFrame(page);
+    return waitForClipFrame(page, signals);
   });
 }

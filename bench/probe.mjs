@@ -13,7 +13,17 @@
 // frame presented by an element playing a file (not a camera stream) counts, from the first click
 // after `window.__bench.armClip()`. A paused element shows its first frame too, so
 // `window.__bench.clipPlaying()` tells afterwards whether any clip is playing.
+//
+// Signals: each paint and the first clip frame are also sent as a `console.debug` line (see
+// `probeSignal`), so that the bench can wait for them without evaluating anything in the page.
+// Playwright's first evaluation in a new document injects its own script, some 6 ms of main-thread
+// work, which would otherwise land inside the very windows being timed.
+/** The console text of the probe's signal `name`. */
+export const probeSignal = (name) => `bench-probe: ${name}`;
+
 export function installProbe(watchedTexts) {
+  // The same text as probeSignal: this function runs in the page, away from this module.
+  const signal = (name) => console.debug(`bench-probe: ${name}`);
   const texts = {};
   const clip = { armed: false, tap: null, videoAdded: null, frame: null, src: null };
   window.__bench = {
@@ -31,11 +41,12 @@ export function installProbe(watchedTexts) {
 
   const waiting = new Set(watchedTexts);
 
-  function afterNextFrame(record) {
+  function afterNextFrame(record, text) {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         record.painted = performance.now();
+        signal(`painted ${text}`);
       };
       channel.port2.postMessage(null);
     });
@@ -47,7 +58,7 @@ export function installProbe(watchedTexts) {
       waiting.delete(text);
       const record = { appeared: performance.now(), painted: null };
       texts[text] = record;
-      afterNextFrame(record);
+      afterNextFrame(record, text);
     }
   }
 
@@ -59,10 +70,12 @@ export function installProbe(watchedTexts) {
     }
     video.requestVideoFrameCallback((now, metadata) => {
       if (video.srcObject !== null || !clip.armed || clip.tap === null) return;
-      if (clip.frame === null || metadata.presentationTime < clip.frame) {
+      const first = clip.frame === null;
+      if (first || metadata.presentationTime < clip.frame) {
         clip.frame = metadata.presentationTime;
         clip.src = video.currentSrc;
       }
+      if (first) signal('clip frame');
     });
   }
 
