@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { systemFont } from '../Widget/fonts';
 import type { BuildContext } from './build_context';
 
 /** How long a message stays up. */
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     pointerEvents: 'none',
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { ...systemFont, color: '#FFFFFF', fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
+import { systemFont } from './fonts';
 
 interface AdLabelProps {
   corner: 'topLeft' | 'topRight';
@@ -13,7 +14,7 @@ export function AdLabel({ corner, color = colors.white }: AdLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { position: 'absolute', top: 2, zIndex: 1, paddingHorizontal: 4 },
+  label: { ...systemFont, position: 'absolute', top: 2, zIndex: 1, paddingHorizontal: 4 },
   topLeft: { left: 2 },
   topRight: { right: 2 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
+import { systemFont } from './fonts';
 
 interface BarButtonProps {
   title: string;
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontSize: 20 },
+  title: { ...systemFont, color: colors.white, fontSize: 20 },
 });

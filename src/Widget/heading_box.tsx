@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { systemFont } from './fonts';
 
 /** A dark blue box across the width with a centred white heading. */
 export function HeadingBox({ text }: { text: string }) {
@@ -15,5 +16,5 @@ export function HeadingBox({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.heading, paddingVertical: 14, paddingHorizontal: 12 },
-  text: { color: colors.white, fontSize: 17, textAlign: 'center' },
+  text: { ...systemFont, color: colors.white, fontSize: 17, textAlign: 'center' },
 });

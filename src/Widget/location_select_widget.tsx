@@ -8,6 +8,7 @@ import { selectList } from '../Variables/global_variables';
 import { AdLabel } from './ad_label';
 import { AssetImage, type AssetPath } from './asset_images';
 import { colors } from './colors';
+import { systemFont } from './fonts';
 import { openLink } from './open_link';
 
 export interface LocationSelectWidgetProps {
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  title: { flexShrink: 1, fontSize: 17 },
+  title: { ...systemFont, flexShrink: 1, fontSize: 17 },
 });

@@ -6,6 +6,7 @@ import { useDefaultBackKey } from '../../Platform/back_key';
 import { BarButton } from '../../Widget/bar_button';
 import { bannerImageWidget } from '../../Widget/banner_image';
 import { colors } from '../../Widget/colors';
+import { systemFont } from '../../Widget/fonts';
 import { HeadingBox } from '../../Widget/heading_box';
 import { PageFrame } from '../../Widget/page_frame';
 
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
   },
-  terms: { color: colors.cardText, fontSize: 17 },
+  terms: { ...systemFont, color: colors.cardText, fontSize: 17 },
 });

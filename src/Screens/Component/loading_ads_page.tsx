@@ -10,6 +10,7 @@ import { reportFailure } from '../../Controller/report_failure';
 import { useDefaultBackKey } from '../../Platform/back_key';
 import { addLifecycleListener } from '../../Platform/lifecycle';
 import { colors } from '../../Widget/colors';
+import { systemFont } from '../../Widget/fonts';
 
 function showAds(context: BuildContext): void {
   console.log('ebnrerer11');
@@ -63,7 +64,7 @@ export function LoadingAdsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 22 },
+  text: { ...systemFont, fontSize: 22 },
   close: {
     position: 'absolute',
     right: 8,

@@ -12,6 +12,7 @@ import {
 import { initializePush, requestPushPermission } from '../../Platform/push';
 import { buildSettings } from '../../Variables/build_settings';
 import { storeBannerDataModel } from '../../Variables/global_variables';
+import { systemFont } from '../../Widget/fonts';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -74,5 +75,5 @@ function describe(error: unknown): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 14, color: '#000000' },
+  text: { ...systemFont, fontSize: 14, color: '#000000' },
 });

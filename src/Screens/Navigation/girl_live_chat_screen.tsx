@@ -20,6 +20,7 @@ import {
 import { ClipView, createClipPlayer, type ClipPlayer } from '../../Platform/video_player';
 import { configText, endCallLink } from '../../Variables/config_entries';
 import { bannerDataModel } from '../../Variables/global_variables';
+import { systemFont } from '../../Widget/fonts';
 
 const red = '#F44336';
 const green = '#4CAF50';
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: green },
-  badgeText: { color: white, fontSize: 15 },
+  badgeText: { ...systemFont, color: white, fontSize: 15 },
   endCall: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,5 +239,5 @@ const styles = StyleSheet.create({
     marginLeft: 16,
     marginBottom: 16,
   },
-  endCallText: { color: white, fontSize: 18 },
+  endCallText: { ...systemFont, color: white, fontSize: 18 },
 });

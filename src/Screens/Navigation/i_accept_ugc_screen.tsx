@@ -6,6 +6,7 @@ import { masterSwitchOff } from '../../Variables/config_entries';
 import { BarButton } from '../../Widget/bar_button';
 import { bannerImageWidget } from '../../Widget/banner_image';
 import { colors } from '../../Widget/colors';
+import { systemFont } from '../../Widget/fonts';
 import { FlowScreen } from '../../Widget/flow_screen';
 
 const policy =
@@ -48,6 +49,12 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
   },
-  heading: { color: colors.black, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  policy: { color: colors.policyText, fontSize: 17 },
+  heading: {
+    ...systemFont,
+    color: colors.black,
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  policy: { ...systemFont, color: colors.policyText, fontSize: 17 },
 });
