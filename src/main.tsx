@@ -5,30 +5,41 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initApplovin } from './AdManager/applovin_ads';
+import { reportFailure } from './Controller/report_failure';
 import { SnackBarHost } from './Controller/show_snackbar';
+import { deferredScreen, screenModule } from './deferred_screen';
+import type * as LaterScreens from './later_screens';
 import { adOverlayRoute, type RouteName, type StackParamList } from './routes';
-import { LoadingAdsPage } from './Screens/Component/loading_ads_page';
 import { MyHomePage } from './Screens/Component/MyHomePage';
 import { SplashScreen } from './Screens/Component/splash_screen';
-import { GirlLiveChatScreen } from './Screens/Navigation/girl_live_chat_screen';
-import { IAcceptUgcScreen } from './Screens/Navigation/i_accept_ugc_screen';
-import { SelectCountryScreen } from './Screens/Navigation/select_country_screen';
-import { SelectGenderScreen } from './Screens/Navigation/select_gender_screen';
-import { SelectStateScreen } from './Screens/Navigation/select_state_screen';
-import { SelectVideoTextScreen } from './Screens/Navigation/select_video_text_screen';
 import { appLocale, appTheme, appTitle } from './theme';
+
+// The start-up needs only the splash screen and the terms page. The later screens load once the
+// terms page is up (the first change of the navigation state), so that neither the first paint nor
+// the terms page waits for them, and they are there by the first tap on the terms page.
+const laterScreens = screenModule<typeof LaterScreens>(() => import('./later_screens'));
+
+function later(pick: (screens: typeof LaterScreens) => ComponentType): ComponentType {
+  return deferredScreen(laterScreens, pick);
+}
+
+function loadLaterScreens(): void {
+  laterScreens.load().catch((error: unknown) => reportFailure('Screens not loaded', error));
+}
 
 /** The route table: every screen is reached by one of these names, and by no other. */
 export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   '/': SplashScreen,
   '/h': MyHomePage,
-  '/1': SelectCountryScreen,
-  '/2': SelectStateScreen,
-  '/3': SelectGenderScreen,
-  '/4': SelectVideoTextScreen,
-  '/5': IAcceptUgcScreen,
-  '/6': GirlLiveChatScreen,
+  '/1': later((screens) => screens.SelectCountryScreen),
+  '/2': later((screens) => screens.SelectStateScreen),
+  '/3': later((screens) => screens.SelectGenderScreen),
+  '/4': later((screens) => screens.SelectVideoTextScreen),
+  '/5': later((screens) => screens.IAcceptUgcScreen),
+  '/6': later((screens) => screens.GirlLiveChatScreen),
 };
+
+const LoadingAdsPage = later((screens) => screens.LoadingAdsPage);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -37,7 +48,11 @@ const documentTitle = { formatter: () => appTitle };
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
+      <NavigationContainer
+        theme={appTheme}
+        documentTitle={documentTitle}
+        onStateChange={loadLaterScreens}
+      >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           {(Object.keys(routeTable) as RouteName[]).map((name) => (
             <Stack.Screen key={name} name={name} component={routeTable[name]} />
