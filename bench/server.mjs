@@ -1,18 +1,11 @@
 // The bench's own server, on 127.0.0.1: the baseline's web export (every unknown path is its
 // index.html, as for the app) and the bare video page, which plays one clip in a plain <video>.
-import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-export const bareVideoPath = '/bare-video.html';
+import { inside, serveFile } from '../dev/server.mjs';
 
-const mimeTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
+export const bareVideoPath = '/bare-video.html';
 
 // A full-screen "Play" button; a tap puts a <video> for the clip in the page, stretched over the whole
 // window as the call screen does, and starts it.
@@ -45,33 +38,6 @@ const bareVideoPage = `<!DOCTYPE html>
 </html>
 `;
 
-async function sendFile(res, file) {
-  try {
-    const stat = await fs.stat(file);
-    if (!stat.isFile()) return false;
-    res.writeHead(200, {
-      'content-type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
-      'content-length': stat.size,
-    });
-    createReadStream(file).pipe(res);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The file that `urlPath` names inside `root`, or undefined when it is malformed or leaves it. */
-function fileInside(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  return file.startsWith(root + path.sep) ? file : undefined;
-}
-
 /** Serves `distDir` and the bare video page on a free port; resolves to `{ origin, close }`. */
 export async function startBenchServer(distDir) {
   const root = path.resolve(distDir);
@@ -82,13 +48,13 @@ export async function startBenchServer(distDir) {
       return;
     }
     if (pathname === bareVideoPath) {
-      res.writeHead(200, { 'content-type': mimeTypes['.html'] });
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end(bareVideoPage);
       return;
     }
-    const file = fileInside(root, pathname);
-    if (file && (await sendFile(res, file))) return;
-    if (!(await sendFile(res, path.join(root, 'index.html')))) res.writeHead(404).end();
+    const file = inside(root, pathname);
+    if (file && (await serveFile(req, res, file))) return;
+    if (!(await serveFile(req, res, path.join(root, 'index.html')))) res.writeHead(404).end();
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -98,7 +98,7 @@ async function readRequestBody(req, limit) {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-async function serveFile(req, res, file) {
+export async function serveFile(req, res, file) {
   let stat;
   try {
     stat = await fs.stat(file);
@@ -138,7 +138,7 @@ async function serveFile(req, res, file) {
 }
 
 /** Resolves `urlPath` inside `root`, or undefined when it would leave it. */
-function inside(root, urlPath) {
+export function inside(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
