@@ -1,3 +1,6 @@
+// A JSON decoder of our own rather than JSON.parse: it uses no recursion, so a hostile document nested
+// 100,000 deep cannot overflow the stack; every error names the JSON path and line/column where it
+// happened; and numbers keep their exact source text, so 64-bit ids and "3" versus "3.0" survive.
 import { ContentError } from './content_error';
 import { formatPath, type JsonStep } from './json_path';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
