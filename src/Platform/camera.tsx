@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   Camera,
   type CameraDevice,
@@ -23,9 +23,29 @@ export type {
 
 const devices = new WeakMap<CameraDescription, CameraDevice>();
 
+/**
+ * One entry per physical camera, in the order of the platform's camera list: the main back camera,
+ * the main front camera, any further lenses, and external cameras last.
+ *
+ * On iOS the library lists every AVFoundation device type, and its discovery session sorts them by
+ * type before position: the virtual multi-lens devices (dual, TrueDepth, triple, dual-wide, LiDAR)
+ * sit among the single-lens cameras, a dual camera first of all. It reports those virtual devices as
+ * multi-cam; without them the list reads back wide, front wide, then telephoto and ultra-wide.
+ * On Android the library's list is CameraX's, in Camera2's id order, where the main back camera is
+ * often a logical camera over several lenses that it also reports as multi-cam: nothing is removed.
+ * An external camera that iOS lists first (a USB camera on an iPad) goes to the end.
+ */
+function physicalCameras(devices: readonly CameraDevice[]): CameraDevice[] {
+  const physical = Platform.OS === 'ios' ? devices.filter((device) => !device.isMultiCam) : devices;
+  return [
+    ...physical.filter((device) => device.position !== 'external'),
+    ...physical.filter((device) => device.position === 'external'),
+  ];
+}
+
 /** The cameras of the device, in the order the device reports them. */
 export async function listCameras(): Promise<CameraDescription[]> {
-  return Camera.getAvailableCameraDevices().map((device) => {
+  return physicalCameras(Camera.getAvailableCameraDevices()).map((device) => {
     const camera: CameraDescription = { id: device.id, name: device.name };
     devices.set(camera, device);
     return camera;
