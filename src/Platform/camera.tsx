@@ -43,9 +43,34 @@ function physicalCameras(devices: readonly CameraDevice[]): CameraDevice[] {
   ];
 }
 
+/**
+ * How long an empty device list is given to fill. On Android the library lists no camera until
+ * CameraX's camera provider is ready, well under a second after start on most phones and rarely more
+ * than a second or two on slow ones; the clip plays meanwhile, so only the preview corner waits. An
+ * empty list after that is taken as it is.
+ */
+const deviceListWait = 3000;
+
+/** The library's devices; an empty list is waited for until its devices-changed event fills it. */
+function availableDevices(): Promise<CameraDevice[]> {
+  const now = Camera.getAvailableCameraDevices();
+  if (now.length > 0) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const finish = (found: CameraDevice[]) => {
+      clearTimeout(timer);
+      subscription.remove();
+      resolve(found);
+    };
+    const subscription = Camera.addCameraDevicesChangedListener((next) => {
+      if (next.length > 0) finish(next);
+    });
+    const timer = setTimeout(() => finish([]), deviceListWait);
+  });
+}
+
 /** The cameras of the device, in the order the device reports them. */
 export async function listCameras(): Promise<CameraDescription[]> {
-  return physicalCameras(Camera.getAvailableCameraDevices()).map((device) => {
+  return physicalCameras(await availableDevices()).map((device) => {
     const camera: CameraDescription = { id: device.id, name: device.name };
     devices.set(camera, device);
     return camera;
