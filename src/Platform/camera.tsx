@@ -90,6 +90,22 @@ export function highestResolutionFormat(device: CameraDevice): CameraDeviceForma
   );
 }
 
+// Errors after which the library carries on by itself. On Android, CameraX reports these camera
+// states as recoverable and reopens the camera once it is free again (another app had it, too many
+// cameras were open). On iOS, a capture session runtime error (media services reset, for one) comes
+// as "unknown/unknown" with the system's error as its cause, and the library restarts the session;
+// an unknown error without a cause is a failed configuration. Any other error ends the session.
+const androidRecoverableCodes: ReadonlySet<string> = new Set([
+  'device/camera-already-in-use',
+  'system/max-cameras-in-use',
+  'session/recoverable-error',
+]);
+
+function isRecoverable(error: CameraRuntimeError): boolean {
+  if (Platform.OS === 'ios') return error.code === 'unknown/unknown' && error.cause !== undefined;
+  return androidRecoverableCodes.has(error.code);
+}
+
 // The camera session belongs to the <Camera> view: it opens when the view mounts and closes when
 // the view unmounts, so the controller tells its preview when to show the view.
 type Phase = 'idle' | 'opening' | 'ready' | 'closed';
@@ -146,7 +162,7 @@ class VisionCameraController implements CameraController {
   };
 
   readonly handleError = (error: CameraRuntimeError): void => {
-    if (this.phase === 'closed') return;
+    if (this.phase === 'closed' || isRecoverable(error)) return;
     this.close(error);
   };
 
