@@ -207,6 +207,9 @@ function VisionCameraPreview({
         video
         audio={controller.audio}
         resizeMode="cover"
+        // A SurfaceView, the default, ignores its parent's clipping and has no defined order against
+        // the clip's own SurfaceView; a TextureView draws in the view tree like any other view.
+        androidPreviewViewType="texture-view"
         onInitialized={controller.handleInitialized}
         onError={controller.handleError}
       />
