@@ -35,8 +35,8 @@ const devices = new WeakMap<CameraDescription, CameraDevice>();
  * often a logical camera over several lenses that it also reports as multi-cam: nothing is removed.
  * An external camera that iOS lists first (a USB camera on an iPad) goes to the end.
  */
-function physicalCameras(devices: readonly CameraDevice[]): CameraDevice[] {
-  const physical = Platform.OS === 'ios' ? devices.filter((device) => !device.isMultiCam) : devices;
+function physicalCameras(listed: readonly CameraDevice[]): CameraDevice[] {
+  const physical = Platform.OS === 'ios' ? listed.filter((device) => !device.isMultiCam) : listed;
   return [
     ...physical.filter((device) => device.position !== 'external'),
     ...physical.filter((device) => device.position === 'external'),
