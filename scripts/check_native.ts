@@ -1,11 +1,13 @@
 // npm run check:native: generates the Android and iOS projects with `expo prebuild` in a temporary copy
-// of the project (offline) and checks them. The work tree is never written to.
+// of the project (offline) and checks them; meanwhile bundles the app for both (native_bundle.ts).
+// The work tree is never written to, but for the git-ignored `.expo/` scratch folder of `expo export`.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Variant } from '../app.config';
+import { bundleAll, bundleReport, type BundleJob } from './native_bundle';
 import { androidProblems, iosProblems, type Expected } from './native_checks';
 
 type Platform = 'android' | 'ios';
@@ -22,6 +24,13 @@ const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 /** What prebuild reads: the config, the pictures it turns into icons and splash, the dependencies. */
 const copied = ['package.json', 'app.json', 'app.config.ts', 'assets'];
 const prebuildTimeoutMs = 180_000;
+
+/** The app for both phones, and the bench's baseline app on Android to set its size beside. */
+const bundleJobs: BundleJob[] = [
+  { name: 'app', projectDir: root, platform: 'android' },
+  { name: 'app', projectDir: root, platform: 'ios' },
+  { name: 'baseline', projectDir: path.join(root, 'bench', 'baseline'), platform: 'android' },
+];
 
 const builds: Build[] = [
   {
@@ -135,26 +144,37 @@ async function main(): Promise<number> {
   const started = Date.now();
   const logo = fs.readFileSync(path.join(root, 'assets', 'images', 'logo.png'));
   const copy = makeCopy();
+  const bundleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'palundo-bundle-'));
   const onSignal = () => {
     removeCopy(copy);
+    fs.rmSync(bundleDir, { recursive: true, force: true });
     process.exit(130);
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   try {
+    // The exports run in child processes of their own while the prebuilds below hold this one.
+    // They bundle what a release build ships: the settings of the first build.
+    const bundling = bundleAll(expoCli, bundleJobs, bundleDir, prebuildEnv(builds[0].env));
     const failures: string[] = [];
     for (const build of builds) failures.push(...(await checkBuild(copy, build, logo)));
     failures.push(...checkRefusal(copy));
+    const bundles = bundleReport(await bundling);
+    for (const line of bundles.lines) console.log(line);
+    failures.push(...bundles.failures);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (failures.length > 0) {
       console.error(failures.join('\n'));
       console.error(`check:native: ${count(failures.length)} (${seconds} s)`);
       return 1;
     }
-    console.log(`check:native: the generated projects are as expected (${seconds} s)`);
+    console.log(
+      `check:native: the generated projects are as expected and the app bundles (${seconds} s)`,
+    );
     return 0;
   } finally {
     removeCopy(copy);
+    fs.rmSync(bundleDir, { recursive: true, force: true });
   }
 }
 

@@ -1,5 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Camera, type CameraDevice, type CameraDeviceFormat } from 'react-native-vision-camera';
+import { Platform } from 'react-native';
+import * as VisionCamera from 'react-native-vision-camera';
+import {
+  Camera,
+  type CameraDevice,
+  type CameraDeviceFormat,
+  type CameraPosition,
+} from 'react-native-vision-camera';
 
 import {
   CameraPreview,
@@ -8,19 +15,37 @@ import {
   listCameras,
 } from './camera';
 
+// The module is the test double of __mocks__/, with the helpers that drive it.
+const visionCamera =
+  VisionCamera as unknown as typeof import('../../__mocks__/react-native-vision-camera');
+const { cameraDevice, emitDevicesChanged, iPhoneDevices, androidDevices } = visionCamera;
+
 function format(videoWidth: number, videoHeight: number): CameraDeviceFormat {
   return { videoWidth, videoHeight } as CameraDeviceFormat;
 }
 
-function device(id: string, formats: CameraDeviceFormat[] = []): CameraDevice {
-  return { id, name: `Camera ${id}`, formats } as unknown as CameraDevice;
+function device(
+  id: string,
+  position: CameraPosition = 'back',
+  formats: CameraDeviceFormat[] = [],
+): CameraDevice {
+  return cameraDevice({ id, name: `Camera ${id}`, position, formats });
+}
+
+/** The library's error for `code`; a cause is the system error that it passes on. */
+function cameraError(code: string, cause?: string) {
+  return new visionCamera.CameraRuntimeError(
+    // The library sends codes that its TypeScript union lacks ("session/recoverable-error").
+    code as InstanceType<typeof visionCamera.CameraRuntimeError>['code'],
+    `Camera error ${code}`,
+    cause === undefined ? undefined : { message: cause },
+  );
 }
 
 const hd = format(1920, 1080);
 const uhd = format(3840, 2160);
 const tall = format(1080, 1920);
 
-const available = jest.mocked(Camera.getAvailableCameraDevices);
 const cameraPermission = jest.mocked(Camera.requestCameraPermission);
 const microphonePermission = jest.mocked(Camera.requestMicrophonePermission);
 
@@ -29,7 +54,11 @@ function cameraView() {
 }
 
 async function openSecondCamera(audio = true) {
-  available.mockReturnValue([device('0', [hd]), device('1', [hd, uhd, tall]), device('2')]);
+  emitDevicesChanged([
+    device('0', 'back', [hd]),
+    device('1', 'front', [hd, uhd, tall]),
+    device('2', 'external'),
+  ]);
   const cameras = await listCameras();
   const controller = createCameraController(cameras[1], { audio });
   render(<CameraPreview controller={controller} />);
@@ -43,14 +72,67 @@ async function openSecondCamera(audio = true) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.useRealTimers();
+  visionCamera.resetCameraDevices();
   cameraPermission.mockResolvedValue('granted');
   microphonePermission.mockResolvedValue('granted');
 });
 
 describe('listCameras', () => {
-  it("keeps the device's order", async () => {
-    available.mockReturnValue([device('back'), device('front'), device('external')]);
-    expect((await listCameras()).map((camera) => camera.id)).toEqual(['back', 'front', 'external']);
+  const usb = cameraDevice({ id: 'usb', name: 'USB Camera', position: 'external' });
+  const orderCases: [string, readonly CameraDevice[], string[]][] =
+    Platform.OS === 'ios'
+      ? [
+          [
+            'an iPhone whose virtual multi-lens devices come first: its single-lens cameras, the front one second',
+            iPhoneDevices,
+            ['back-wide', 'front-wide', 'back-telephoto', 'back-ultra-wide'],
+          ],
+          [
+            'an iPad with a USB camera, which iOS sorts first: the external camera last',
+            [usb, device('back-wide'), device('front-wide', 'front')],
+            ['back-wide', 'front-wide', 'usb'],
+          ],
+        ]
+      : [
+          [
+            'a phone whose main back camera is a logical multi-camera: every camera, in order',
+            androidDevices,
+            ['0', '1'],
+          ],
+          ['a USB camera: the external camera last', [usb, ...androidDevices], ['0', '1', 'usb']],
+        ];
+
+  it.each(orderCases)('lists the physical cameras of %s', async (_, devices, ids) => {
+    emitDevicesChanged(devices);
+    expect((await listCameras()).map((camera) => camera.id)).toEqual(ids);
+  });
+
+  it('waits for a list that is still empty (Android, until the camera provider is ready) until it is filled', async () => {
+    emitDevicesChanged([]);
+    let listed: string[] | undefined;
+    void listCameras().then((cameras) => (listed = cameras.map((camera) => camera.id)));
+    await act(async () => {});
+    expect(listed).toBeUndefined();
+    emitDevicesChanged([]);
+    await act(async () => {});
+    expect(listed).toBeUndefined();
+    emitDevicesChanged([device('0'), device('1', 'front')]);
+    await act(async () => {});
+    expect(listed).toEqual(['0', '1']);
+    expect(visionCamera.devicesListenerCount()).toBe(0);
+  });
+
+  it('gives up waiting for an empty list after 3 s with no cameras', async () => {
+    jest.useFakeTimers();
+    emitDevicesChanged([]);
+    let listed: string[] | undefined;
+    void listCameras().then((cameras) => (listed = cameras.map((camera) => camera.id)));
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(listed).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(listed).toEqual([]);
+    expect(visionCamera.devicesListenerCount()).toBe(0);
   });
 });
 
@@ -60,16 +142,22 @@ describe('highestResolutionFormat', () => {
     ['the first of equals', [tall, hd], tall],
     ['none of none', [], undefined],
   ])('picks %s', (_, formats, best) => {
-    expect(highestResolutionFormat(device('x', formats))).toBe(best);
+    expect(highestResolutionFormat(device('x', 'back', formats))).toBe(best);
   });
 });
 
 describe('camera controller', () => {
-  it('opens the chosen device at its highest resolution with audio, and is ready once initialised', async () => {
+  it('opens the chosen device at its highest resolution with audio, in a texture view, and is ready once initialised', async () => {
     const { opened } = await openSecondCamera();
     await act(async () => {});
     const view = cameraView();
-    expect(view?.props).toMatchObject({ isActive: true, video: true, audio: true, format: uhd });
+    expect(view?.props).toMatchObject({
+      isActive: true,
+      video: true,
+      audio: true,
+      format: uhd,
+      androidPreviewViewType: 'texture-view',
+    });
     expect(view?.props.device.id).toBe('1');
     expect(microphonePermission).toHaveBeenCalledTimes(1);
     let settled = false;
@@ -100,10 +188,40 @@ describe('camera controller', () => {
     expect(cameraView()).toBeNull();
   });
 
-  it('fails and closes the camera on a camera error', async () => {
+  // What the library recovers from by itself: on Android the camera states that CameraX reopens the
+  // camera after; on iOS a capture session runtime error, after which it restarts the session.
+  const errors =
+    Platform.OS === 'ios'
+      ? {
+          recoverable: [cameraError('unknown/unknown', 'Media services were reset')],
+          fatal: [cameraError('unknown/unknown'), cameraError('device/invalid-device')],
+        }
+      : {
+          recoverable: [
+            cameraError('device/camera-already-in-use'),
+            cameraError('system/max-cameras-in-use'),
+            cameraError('session/recoverable-error'),
+          ],
+          fatal: [
+            cameraError('device/fatal-error'),
+            cameraError('system/camera-is-restricted'),
+            cameraError('unknown/unknown', 'Failed to bind use cases'),
+          ],
+        };
+
+  it.each(errors.recoverable)('keeps the camera open through a recoverable %s', async (error) => {
     const { opened } = await openSecondCamera();
     await act(async () => {});
-    const error = new Error('device/camera-already-in-use');
+    act(() => cameraView()?.props.onError(error));
+    await act(async () => cameraView()?.props.onInitialized());
+    await expect(opened).resolves.toBe('ready');
+    act(() => cameraView()?.props.onError(error));
+    expect(cameraView()).not.toBeNull();
+  });
+
+  it.each(errors.fatal)('fails and closes the camera on %s', async (error) => {
+    const { opened } = await openSecondCamera();
+    await act(async () => {});
     act(() => cameraView()?.props.onError(error));
     await expect(opened).resolves.toBe(error);
     expect(cameraView()).toBeNull();

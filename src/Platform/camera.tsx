@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   Camera,
   type CameraDevice,
@@ -23,9 +23,54 @@ export type {
 
 const devices = new WeakMap<CameraDescription, CameraDevice>();
 
+/**
+ * One entry per physical camera, in the order of the platform's camera list: the main back camera,
+ * the main front camera, any further lenses, and external cameras last.
+ *
+ * On iOS the library lists every AVFoundation device type, and its discovery session sorts them by
+ * type before position: the virtual multi-lens devices (dual, TrueDepth, triple, dual-wide, LiDAR)
+ * sit among the single-lens cameras, a dual camera first of all. It reports those virtual devices as
+ * multi-cam; without them the list reads back wide, front wide, then telephoto and ultra-wide.
+ * On Android the library's list is CameraX's, in Camera2's id order, where the main back camera is
+ * often a logical camera over several lenses that it also reports as multi-cam: nothing is removed.
+ * An external camera that iOS lists first (a USB camera on an iPad) goes to the end.
+ */
+function physicalCameras(listed: readonly CameraDevice[]): CameraDevice[] {
+  const physical = Platform.OS === 'ios' ? listed.filter((device) => !device.isMultiCam) : listed;
+  return [
+    ...physical.filter((device) => device.position !== 'external'),
+    ...physical.filter((device) => device.position === 'external'),
+  ];
+}
+
+/**
+ * How long an empty device list is given to fill. On Android the library lists no camera until
+ * CameraX's camera provider is ready, well under a second after start on most phones and rarely more
+ * than a second or two on slow ones; the clip plays meanwhile, so only the preview corner waits. An
+ * empty list after that is taken as it is.
+ */
+const deviceListWait = 3000;
+
+/** The library's devices; an empty list is waited for until its devices-changed event fills it. */
+function availableDevices(): Promise<CameraDevice[]> {
+  const now = Camera.getAvailableCameraDevices();
+  if (now.length > 0) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const finish = (found: CameraDevice[]) => {
+      clearTimeout(timer);
+      subscription.remove();
+      resolve(found);
+    };
+    const subscription = Camera.addCameraDevicesChangedListener((next) => {
+      if (next.length > 0) finish(next);
+    });
+    const timer = setTimeout(() => finish([]), deviceListWait);
+  });
+}
+
 /** The cameras of the device, in the order the device reports them. */
 export async function listCameras(): Promise<CameraDescription[]> {
-  return Camera.getAvailableCameraDevices().map((device) => {
+  return physicalCameras(await availableDevices()).map((device) => {
     const camera: CameraDescription = { id: device.id, name: device.name };
     devices.set(camera, device);
     return camera;
@@ -43,6 +88,22 @@ export function highestResolutionFormat(device: CameraDevice): CameraDeviceForma
       best === undefined || videoPixels(format) > videoPixels(best) ? format : best,
     undefined,
   );
+}
+
+// Errors after which the library carries on by itself. On Android, CameraX reports these camera
+// states as recoverable and reopens the camera once it is free again (another app had it, too many
+// cameras were open). On iOS, a capture session runtime error (media services reset, for one) comes
+// as "unknown/unknown" with the system's error as its cause, and the library restarts the session;
+// an unknown error without a cause is a failed configuration. Any other error ends the session.
+const androidRecoverableCodes: ReadonlySet<string> = new Set([
+  'device/camera-already-in-use',
+  'system/max-cameras-in-use',
+  'session/recoverable-error',
+]);
+
+function isRecoverable(error: CameraRuntimeError): boolean {
+  if (Platform.OS === 'ios') return error.code === 'unknown/unknown' && error.cause !== undefined;
+  return androidRecoverableCodes.has(error.code);
 }
 
 // The camera session belongs to the <Camera> view: it opens when the view mounts and closes when
@@ -101,7 +162,7 @@ class VisionCameraController implements CameraController {
   };
 
   readonly handleError = (error: CameraRuntimeError): void => {
-    if (this.phase === 'closed') return;
+    if (this.phase === 'closed' || isRecoverable(error)) return;
     this.close(error);
   };
 
@@ -146,6 +207,9 @@ function VisionCameraPreview({
         video
         audio={controller.audio}
         resizeMode="cover"
+        // A SurfaceView, the default, ignores its parent's clipping and has no defined order against
+        // the clip's own SurfaceView; a TextureView draws in the view tree like any other view.
+        androidPreviewViewType="texture-view"
         onInitialized={controller.handleInitialized}
         onError={controller.handleError}
       />
