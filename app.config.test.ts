@@ -1,13 +1,16 @@
 import eas from './eas.json';
 
+import { appConfig } from './app.config';
 import {
-  appConfig,
   defaultAndroidPackage,
   isHostWithPort,
   readSettings,
   readVariant,
   releaseHostProblem,
-} from './app.config';
+} from './config/settings';
+
+// Jest compiles the config's TypeScript imports itself; the loader that Expo needs stays out.
+jest.mock('tsx/cjs', () => ({}));
 
 const adSdkKey = `${'Ab1_-'.repeat(17)}x`;
 const wellFormed = {

@@ -20,7 +20,7 @@ interface Build {
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 /** What prebuild reads: the config, the pictures it turns into icons and splash, the dependencies. */
-const copied = ['package.json', 'app.json', 'app.config.ts', 'assets'];
+const copied = ['package.json', 'app.json', 'app.config.ts', 'config', 'plugins', 'assets'];
 const prebuildTimeoutMs = 180_000;
 
 const builds: Build[] = [

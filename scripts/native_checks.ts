@@ -5,7 +5,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Variant } from '../app.config';
+import type { Variant } from '../config/settings';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 

@@ -1,0 +1,162 @@
+// Everything that is fixed when the app is built comes from the environment. A setting that is set
+// but malformed stops the build with a message naming its variable; an unset SDK setting builds,
+// and that SDK then simply fails to start in the app.
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** What kind of build this is: `development` builds may use a loopback content host. */
+export type Variant = 'development' | 'preview' | 'production';
+
+const variants: readonly Variant[] = ['development', 'preview', 'production'];
+
+/** The five settings that `src/Variables/build_settings.ts` reads from `extra`. */
+export interface Settings {
+  contentServerHost: string;
+  adSdkKey: string;
+  interstitialAdUnitId: string;
+  pushAppId: string;
+  attributionAppGuid: string;
+}
+
+interface Rule {
+  variable: string;
+  form: string;
+  accepts: (value: string) => boolean;
+  /** Whether the value may be repeated in an error message. */
+  secret: boolean;
+}
+
+export const defaultContentServerHost = '127.0.0.1:8080';
+export const defaultAndroidPackage = 'com.palundo.app';
+export const defaultIosBundleId = 'com.palundo.app';
+
+const hostLabel = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
+const ipv6Literal = /^\[[0-9A-Fa-f:.]+\]$/;
+
+/** A host name, an IPv4 address or a bracketed IPv6 address, with an optional :port. */
+export function isHostWithPort(value: string): boolean {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(value);
+  if (match === null) return false;
+  const [, host, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
+  if (ipv6Literal.test(host)) return true;
+  return host.length <= 253 && host.split('.').every((label) => hostLabel.test(label));
+}
+
+/** The loopback hosts that the app fetches over plain HTTP (the same set as its content fetch). */
+export function isLoopbackHost(value: string): boolean {
+  return /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i.test(value);
+}
+
+const rules: Record<keyof Settings, Rule> = {
+  contentServerHost: {
+    variable: 'PALUNDO_CONTENT_SERVER_HOST',
+    form: 'a host name with an optional :port, such as content.example.com or content.example.com:8443',
+    accepts: isHostWithPort,
+    secret: false,
+  },
+  adSdkKey: {
+    variable: 'PALUNDO_AD_SDK_KEY',
+    // AppLovin issues keys that hold "_" and "-" besides letters and digits.
+    form: 'the AppLovin MAX SDK key: 86 ASCII letters, digits, "_" or "-"',
+    accepts: (value) => /^[A-Za-z0-9_-]{86}$/.test(value),
+    secret: true,
+  },
+  interstitialAdUnitId: {
+    variable: 'PALUNDO_INTERSTITIAL_AD_UNIT_ID',
+    form: 'the AppLovin MAX interstitial ad unit id: 16 lowercase hexadecimal digits',
+    accepts: (value) => /^[0-9a-f]{16}$/.test(value),
+    secret: false,
+  },
+  pushAppId: {
+    variable: 'PALUNDO_PUSH_APP_ID',
+    form: 'the OneSignal app id: a UUID, hexadecimal groups of 8, 4, 4, 4 and 12 digits joined by hyphens',
+    accepts: (value) =>
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value),
+    secret: false,
+  },
+  attributionAppGuid: {
+    variable: 'PALUNDO_ATTRIBUTION_APP_GUID',
+    form: 'the Kochava Android app GUID: 19 characters, "ko" then lowercase letters, digits or "-"',
+    accepts: (value) => /^ko[a-z0-9-]{17}$/.test(value),
+    secret: false,
+  },
+};
+
+const identifierRules: Record<'androidPackage' | 'iosBundleId', Rule> = {
+  androidPackage: {
+    variable: 'PALUNDO_ANDROID_PACKAGE',
+    form: 'an Android package name such as com.example.palundo (two or more dot-separated parts, each a letter then letters, digits or "_")',
+    accepts: (value) => /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value),
+    secret: false,
+  },
+  iosBundleId: {
+    variable: 'PALUNDO_IOS_BUNDLE_ID',
+    form: 'an iOS bundle id such as com.example.palundo (two or more dot-separated parts of letters, digits or "-")',
+    accepts: (value) => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value),
+    secret: false,
+  },
+};
+
+/** The app's store identifiers. */
+export interface Identifiers {
+  androidPackage: string;
+  iosBundleId: string;
+}
+
+function variable(env: Env, name: string): string {
+  return (env[name] ?? '').trim();
+}
+
+/** The value of `rule`'s variable, '' when unset; throws when it is set but malformed. */
+function checked(env: Env, rule: Rule): string {
+  const value = variable(env, rule.variable);
+  if (value === '' || rule.accepts(value)) return value;
+  const shown = rule.secret ? `${value.length} characters` : JSON.stringify(value);
+  throw new Error(`${rule.variable} is malformed: expected ${rule.form}, got ${shown}.`);
+}
+
+/** The kind of build, from `APP_VARIANT` (set by each EAS profile); a release build when unset. */
+export function readVariant(env: Env): Variant {
+  const value = variable(env, 'APP_VARIANT');
+  if (value === '') return 'production';
+  const variant = variants.find((name) => name === value);
+  if (variant === undefined) {
+    throw new Error(
+      `APP_VARIANT is malformed: expected one of ${variants.join(', ')}, got "${value}".`,
+    );
+  }
+  return variant;
+}
+
+/** The five settings; throws, naming the variable, for one that is set but malformed. */
+export function readSettings(env: Env): Settings {
+  return {
+    contentServerHost: checked(env, rules.contentServerHost) || defaultContentServerHost,
+    adSdkKey: checked(env, rules.adSdkKey),
+    interstitialAdUnitId: checked(env, rules.interstitialAdUnitId),
+    pushAppId: checked(env, rules.pushAppId),
+    attributionAppGuid: checked(env, rules.attributionAppGuid),
+  };
+}
+
+/**
+ * Why `host` may not go into a native build of `variant`, or null when it may. Only development
+ * builds fetch from a loopback host (over plain HTTP); the web export is never a native build.
+ */
+export function releaseHostProblem(host: string, variant: Variant): string | null {
+  if (variant === 'development' || !isLoopbackHost(host)) return null;
+  return (
+    `${rules.contentServerHost.variable} gives the loopback host "${host}" (its default when ` +
+    `unset), which only development builds may use: set it to the content server's host name ` +
+    `for a ${variant} build, or build with APP_VARIANT=development.`
+  );
+}
+
+/** The Android package and iOS bundle id; throws, naming the variable, for one that is malformed. */
+export function readIdentifiers(env: Env): Identifiers {
+  return {
+    androidPackage: checked(env, identifierRules.androidPackage) || defaultAndroidPackage,
+    iosBundleId: checked(env, identifierRules.iosBundleId) || defaultIosBundleId,
+  };
+}
