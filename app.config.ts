@@ -3,10 +3,13 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 // The settings module and the plugins are TypeScript files of their own; this lets the config load them.
 import 'tsx/cjs';
 
+import { privacyManifest } from './config/privacy_manifest';
 import {
+  readBrand,
   readIdentifiers,
   readSettings,
   readVariant,
+  webSettings,
   type Env,
   type Settings,
   type Variant,
@@ -16,7 +19,9 @@ import { withCleartextPolicy } from './plugins/cleartext_policy';
 import { withContentHostCheck } from './plugins/content_host_check';
 import { withCustomTabsQuery } from './plugins/custom_tabs_query';
 import { withIosSplash } from './plugins/ios_splash';
+import { type MediationAdapters, withMediationAdapters } from './plugins/mediation_adapters';
 import { withOnlyAppPermissions } from './plugins/only_app_permissions';
+import { keystoreVariables, withReleaseSigning } from './plugins/release_signing';
 
 export type { Variant } from './config/settings';
 
@@ -45,24 +50,36 @@ export const androidBlockedPermissions = [
  */
 export const skAdNetworkIds = ['ludvb6z3bs.skadnetwork'];
 
-export const cameraUsage = 'Palundo shows your camera as the live preview of your call.';
-export const microphoneUsage =
-  'Palundo turns on the microphone together with the camera for the live preview of your call.';
+/**
+ * The AppLovin MAX mediation adapters of this build, empty when MAX serves only its own demand. Each
+ * network's adapter is listed at https://developers.applovin.com/en/max/react-native/preparing-mediated-networks;
+ * a network may also need its own ids (such as the AdMob app id) in `ios.infoPlist` and the manifest.
+ */
+export const mediationAdapters: MediationAdapters = { android: [], ios: [] };
+
+/**
+ * Set by babel.config.js while Metro transforms the web bundle, into which expo-constants inlines this
+ * config: the web then carries only the settings it uses.
+ */
+export const webBundleVariable = 'PALUNDO_WEB_BUNDLE';
 
 const iosDeploymentTarget = '16.4';
 const logoFile = './assets/images/logo.png';
 const splashBackground = '#FFFFFF';
 
-const withNativeProjects: ConfigPlugin<{ settings: Settings; variant: Variant }> = (
-  config,
-  { settings, variant },
-) => {
+const withNativeProjects: ConfigPlugin<{
+  settings: Settings;
+  variant: Variant;
+  signWithKeystore: boolean;
+}> = (config, { settings, variant, signWithKeystore }) => {
   let result = withContentHostCheck(config, { host: settings.contentServerHost, variant });
   result = withOnlyAppPermissions(result);
   result = withCustomTabsQuery(result);
   result = withCleartextPolicy(result, variant);
   result = withAndroidSplash(result, { logoFile, background: splashBackground });
-  return withIosSplash(result, logoFile);
+  result = withIosSplash(result, logoFile);
+  result = withMediationAdapters(result, mediationAdapters);
+  return withReleaseSigning(result, signWithKeystore);
 };
 
 /** The app's Expo config for `env`. */
@@ -70,9 +87,10 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
   const variant = readVariant(env);
   const settings = readSettings(env);
   const { androidPackage, iosBundleId } = readIdentifiers(env);
+  const brand = readBrand(env);
   const expoConfig: ExpoConfig = {
     ...config,
-    name: 'Palundo',
+    name: brand.displayName,
     slug: 'palundo',
     version: '1.0.0',
     // The call screen lays itself out again when the device turns.
@@ -96,9 +114,12 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
             ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
             : { NSAllowsArbitraryLoads: false },
         SKAdNetworkItems: skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
+        // AppLovin MAX's consent flow asks for App Tracking Transparency after its terms.
+        ...(settings.adConsentFlow ? { NSUserTrackingUsageDescription: brand.trackingUsage } : {}),
       },
+      privacyManifests: privacyManifest,
     },
-    web: { bundler: 'metro', output: 'single', name: 'Palundo' },
+    web: { bundler: 'metro', output: 'single', name: brand.displayName },
     plugins: [
       // OneSignal's plugin must come first; it adds the notification service extension on iOS.
       [
@@ -113,9 +134,9 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
       [
         'react-native-vision-camera',
         {
-          cameraPermissionText: cameraUsage,
+          cameraPermissionText: brand.cameraUsage,
           enableMicrophonePermission: true,
-          microphonePermissionText: microphoneUsage,
+          microphonePermissionText: brand.microphoneUsage,
           enableLocation: false,
           enableFrameProcessors: false,
         },
@@ -123,9 +144,13 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
       'expo-web-browser',
     ],
-    extra: { ...config.extra, ...settings },
+    extra: {
+      ...config.extra,
+      ...(env[webBundleVariable] === '1' ? webSettings(settings) : settings),
+    },
   };
-  return withNativeProjects(expoConfig, { settings, variant });
+  const signWithKeystore = (env[keystoreVariables.storeFile] ?? '').trim() !== '';
+  return withNativeProjects(expoConfig, { settings, variant, signWithKeystore });
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env);

@@ -9,16 +9,44 @@ export type Variant = 'development' | 'preview' | 'production';
 
 const variants: readonly Variant[] = ['development', 'preview', 'production'];
 
-/** The five settings that `src/Variables/build_settings.ts` reads from `extra`. */
+/** The settings that `src/Variables/build_settings.ts` reads from `extra`. */
 export interface Settings {
   contentServerHost: string;
   adSdkKey: string;
-  interstitialAdUnitId: string;
+  /** AppLovin issues ad units per platform; each falls back to PALUNDO_INTERSTITIAL_AD_UNIT_ID. */
+  interstitialAdUnitIdAndroid: string;
+  interstitialAdUnitIdIos: string;
   pushAppId: string;
   attributionAppGuid: string;
+  /** Kochava issues a GUID per platform; without this one iOS starts without attribution. */
+  attributionIosAppGuid: string;
+  /** AppLovin MAX's own terms-and-privacy-policy (consent) flow at its initialisation. */
+  adConsentFlow: boolean;
+  privacyPolicyUrl: string;
+  termsOfServiceUrl: string;
 }
 
-interface Rule {
+/** The settings a web build uses; the others stay out of the web bundle. */
+export const webSettingKeys: readonly (keyof Settings)[] = ['contentServerHost'];
+
+/** Texts that carry the brand on the device: the app's name and the permission prompts. */
+export interface Brand {
+  displayName: string;
+  cameraUsage: string;
+  microphoneUsage: string;
+  /** Shown by iOS's App Tracking Transparency prompt; only used when the consent flow is on. */
+  trackingUsage: string;
+}
+
+export const defaultBrand: Brand = {
+  displayName: 'Palundo',
+  cameraUsage: 'Palundo shows your camera as the live preview of your call.',
+  microphoneUsage:
+    'Palundo turns on the microphone together with the camera for the live preview of your call.',
+  trackingUsage: 'Palundo uses this identifier to show you ads that suit you better.',
+};
+
+export interface Rule {
   variable: string;
   form: string;
   accepts: (value: string) => boolean;
@@ -48,7 +76,38 @@ export function isLoopbackHost(value: string): boolean {
   return /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i.test(value);
 }
 
-const rules: Record<keyof Settings, Rule> = {
+const adUnitForm = 'the AppLovin MAX interstitial ad unit id: 16 lowercase hexadecimal digits';
+const isAdUnit = (value: string) => /^[0-9a-f]{16}$/.test(value);
+// The tracker hands any non-blank GUID to the native SDK; Kochava's GUIDs are "ko" and then lowercase
+// letters, digits and "-", seen from 12 to 26 characters long.
+const guidForm = '"ko" then 4 to 62 lowercase letters, digits or "-"';
+const isGuid = (value: string) => /^ko[a-z0-9-]{4,62}$/.test(value);
+const isHttpsUrl = (value: string) => {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && !/\s/.test(value);
+  } catch {
+    return false;
+  }
+};
+const urlForm = 'an https URL';
+const isText = (value: string) => value.length <= 500 && !/[\u0000-\u001f\u007f]/.test(value);
+const textForm = 'one line of text of at most 500 characters';
+
+type RuleName =
+  | 'contentServerHost'
+  | 'adSdkKey'
+  | 'interstitialAdUnitId'
+  | 'interstitialAdUnitIdAndroid'
+  | 'interstitialAdUnitIdIos'
+  | 'pushAppId'
+  | 'attributionAppGuid'
+  | 'attributionIosAppGuid'
+  | 'adConsentFlow'
+  | 'privacyPolicyUrl'
+  | 'termsOfServiceUrl';
+
+export const rules: Record<RuleName, Rule> = {
   contentServerHost: {
     variable: 'PALUNDO_CONTENT_SERVER_HOST',
     form: 'a host name with an optional :port, such as content.example.com or content.example.com:8443',
@@ -64,8 +123,20 @@ const rules: Record<keyof Settings, Rule> = {
   },
   interstitialAdUnitId: {
     variable: 'PALUNDO_INTERSTITIAL_AD_UNIT_ID',
-    form: 'the AppLovin MAX interstitial ad unit id: 16 lowercase hexadecimal digits',
-    accepts: (value) => /^[0-9a-f]{16}$/.test(value),
+    form: adUnitForm,
+    accepts: isAdUnit,
+    secret: false,
+  },
+  interstitialAdUnitIdAndroid: {
+    variable: 'PALUNDO_INTERSTITIAL_AD_UNIT_ID_ANDROID',
+    form: adUnitForm,
+    accepts: isAdUnit,
+    secret: false,
+  },
+  interstitialAdUnitIdIos: {
+    variable: 'PALUNDO_INTERSTITIAL_AD_UNIT_ID_IOS',
+    form: adUnitForm,
+    accepts: isAdUnit,
     secret: false,
   },
   pushAppId: {
@@ -77,8 +148,59 @@ const rules: Record<keyof Settings, Rule> = {
   },
   attributionAppGuid: {
     variable: 'PALUNDO_ATTRIBUTION_APP_GUID',
-    form: 'the Kochava Android app GUID: 19 characters, "ko" then lowercase letters, digits or "-"',
-    accepts: (value) => /^ko[a-z0-9-]{17}$/.test(value),
+    form: `the Kochava Android app GUID: ${guidForm}`,
+    accepts: isGuid,
+    secret: false,
+  },
+  attributionIosAppGuid: {
+    variable: 'PALUNDO_ATTRIBUTION_IOS_APP_GUID',
+    form: `the Kochava iOS app GUID: ${guidForm}`,
+    accepts: isGuid,
+    secret: false,
+  },
+  adConsentFlow: {
+    variable: 'PALUNDO_AD_CONSENT_FLOW',
+    form: "1 to show AppLovin MAX's terms and privacy policy flow, 0 (the default) not to",
+    accepts: (value) => value === '0' || value === '1',
+    secret: false,
+  },
+  privacyPolicyUrl: {
+    variable: 'PALUNDO_PRIVACY_POLICY_URL',
+    form: urlForm,
+    accepts: isHttpsUrl,
+    secret: false,
+  },
+  termsOfServiceUrl: {
+    variable: 'PALUNDO_TERMS_OF_SERVICE_URL',
+    form: urlForm,
+    accepts: isHttpsUrl,
+    secret: false,
+  },
+};
+
+const brandRules: Record<keyof Brand, Rule> = {
+  displayName: {
+    variable: 'PALUNDO_DISPLAY_NAME',
+    form: 'the name under the icon: 1 to 30 characters, no line break',
+    accepts: (value) => value.length <= 30 && isText(value),
+    secret: false,
+  },
+  cameraUsage: {
+    variable: 'PALUNDO_CAMERA_USAGE_TEXT',
+    form: textForm,
+    accepts: isText,
+    secret: false,
+  },
+  microphoneUsage: {
+    variable: 'PALUNDO_MICROPHONE_USAGE_TEXT',
+    form: textForm,
+    accepts: isText,
+    secret: false,
+  },
+  trackingUsage: {
+    variable: 'PALUNDO_TRACKING_USAGE_TEXT',
+    form: textForm,
+    accepts: isText,
     secret: false,
   },
 };
@@ -129,15 +251,44 @@ export function readVariant(env: Env): Variant {
   return variant;
 }
 
-/** The five settings; throws, naming the variable, for one that is set but malformed. */
+/** The app's settings; throws, naming the variable, for one that is set but malformed. */
 export function readSettings(env: Env): Settings {
+  const adUnit = checked(env, rules.interstitialAdUnitId);
+  const adConsentFlow = checked(env, rules.adConsentFlow) === '1';
+  const privacyPolicyUrl = checked(env, rules.privacyPolicyUrl);
+  if (adConsentFlow && privacyPolicyUrl === '') {
+    throw new Error(
+      `${rules.privacyPolicyUrl.variable} is missing: ${rules.adConsentFlow.variable}=1 needs the privacy policy's https URL.`,
+    );
+  }
   return {
     contentServerHost: checked(env, rules.contentServerHost) || defaultContentServerHost,
     adSdkKey: checked(env, rules.adSdkKey),
-    interstitialAdUnitId: checked(env, rules.interstitialAdUnitId),
+    interstitialAdUnitIdAndroid: checked(env, rules.interstitialAdUnitIdAndroid) || adUnit,
+    interstitialAdUnitIdIos: checked(env, rules.interstitialAdUnitIdIos) || adUnit,
     pushAppId: checked(env, rules.pushAppId),
     attributionAppGuid: checked(env, rules.attributionAppGuid),
+    attributionIosAppGuid: checked(env, rules.attributionIosAppGuid),
+    adConsentFlow,
+    privacyPolicyUrl,
+    termsOfServiceUrl: checked(env, rules.termsOfServiceUrl),
   };
+}
+
+/** The brand texts, each its default when unset; throws for one that is set but malformed. */
+export function readBrand(env: Env): Brand {
+  const text = (name: keyof Brand) => checked(env, brandRules[name]) || defaultBrand[name];
+  return {
+    displayName: text('displayName'),
+    cameraUsage: text('cameraUsage'),
+    microphoneUsage: text('microphoneUsage'),
+    trackingUsage: text('trackingUsage'),
+  };
+}
+
+/** The part of `settings` that a web build carries. */
+export function webSettings(settings: Settings): Partial<Settings> {
+  return Object.fromEntries(webSettingKeys.map((key) => [key, settings[key]]));
 }
 
 /**

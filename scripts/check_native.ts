@@ -31,6 +31,8 @@ const builds: Build[] = [
       PALUNDO_CONTENT_SERVER_HOST: 'content.example.com',
       PALUNDO_ANDROID_PACKAGE: 'com.example.palundo.check',
       PALUNDO_IOS_BUNDLE_ID: 'com.example.palundo.check',
+      PALUNDO_AD_CONSENT_FLOW: '1',
+      PALUNDO_PRIVACY_POLICY_URL: 'https://content.example.com/privacy',
     },
     androidPackage: 'com.example.palundo.check',
     iosBundleId: 'com.example.palundo.check',
