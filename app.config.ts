@@ -65,6 +65,9 @@ export const webBundleVariable = 'PALUNDO_WEB_BUNDLE';
 
 const iosDeploymentTarget = '16.4';
 const logoFile = './assets/images/logo.png';
+/** 1024 x 1024 sources of the store icons (scripts/draw_images.sh draws them). */
+export const iconFile = './assets/images/icon.png';
+const adaptiveIconFile = './assets/images/adaptive_icon.png';
 const splashBackground = '#FFFFFF';
 
 const withNativeProjects: ConfigPlugin<{
@@ -96,11 +99,11 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
     // The call screen lays itself out again when the device turns.
     orientation: 'default',
     userInterfaceStyle: 'light',
-    icon: logoFile,
+    icon: iconFile,
     android: {
       package: androidPackage,
       versionCode: 1,
-      adaptiveIcon: { foregroundImage: logoFile, backgroundColor: splashBackground },
+      adaptiveIcon: { foregroundImage: adaptiveIconFile, backgroundColor: splashBackground },
       permissions: androidPermissions,
       blockedPermissions: androidBlockedPermissions,
     },

@@ -230,12 +230,19 @@ function variable(env: Env, name: string): string {
   return (env[name] ?? '').trim();
 }
 
+/** Why the value of `rule`'s variable is malformed, or null when it is unset or well formed. */
+export function settingProblem(env: Env, rule: Rule): string | null {
+  const value = variable(env, rule.variable);
+  if (value === '' || rule.accepts(value)) return null;
+  const shown = rule.secret ? `${value.length} characters` : JSON.stringify(value);
+  return `${rule.variable} is malformed: expected ${rule.form}, got ${shown}.`;
+}
+
 /** The value of `rule`'s variable, '' when unset; throws when it is set but malformed. */
 function checked(env: Env, rule: Rule): string {
-  const value = variable(env, rule.variable);
-  if (value === '' || rule.accepts(value)) return value;
-  const shown = rule.secret ? `${value.length} characters` : JSON.stringify(value);
-  throw new Error(`${rule.variable} is malformed: expected ${rule.form}, got ${shown}.`);
+  const problem = settingProblem(env, rule);
+  if (problem !== null) throw new Error(problem);
+  return variable(env, rule.variable);
 }
 
 /** The kind of build, from `APP_VARIANT` (set by each EAS profile); a release build when unset. */
