@@ -1,13 +1,16 @@
 import eas from './eas.json';
 
+import { appConfig } from './app.config';
 import {
-  appConfig,
   defaultAndroidPackage,
   isHostWithPort,
   readSettings,
   readVariant,
   releaseHostProblem,
-} from './app.config';
+} from './config/settings';
+
+// Jest compiles the config's TypeScript imports itself; the loader that Expo needs stays out.
+jest.mock('tsx/cjs', () => ({}));
 
 const adSdkKey = `${'Ab1_-'.repeat(17)}x`;
 const wellFormed = {
@@ -19,13 +22,18 @@ const wellFormed = {
 };
 
 describe('build settings', () => {
-  it('passes well-formed settings through to the five extra keys', () => {
+  it('passes well-formed settings through to the extra keys', () => {
     expect(readSettings(wellFormed)).toEqual({
       contentServerHost: 'content.example.com',
       adSdkKey,
-      interstitialAdUnitId: '0123456789abcdef',
+      interstitialAdUnitIdAndroid: '0123456789abcdef',
+      interstitialAdUnitIdIos: '0123456789abcdef',
       pushAppId: '4f6b2c1e-8a3d-4b5e-9c7f-0123456789ab',
       attributionAppGuid: 'kopalundo-ab12cd34e',
+      attributionIosAppGuid: '',
+      adConsentFlow: false,
+      privacyPolicyUrl: '',
+      termsOfServiceUrl: '',
     });
   });
 
@@ -33,10 +41,75 @@ describe('build settings', () => {
     expect(readSettings({ PALUNDO_AD_SDK_KEY: '  ' })).toEqual({
       contentServerHost: '127.0.0.1:8080',
       adSdkKey: '',
-      interstitialAdUnitId: '',
+      interstitialAdUnitIdAndroid: '',
+      interstitialAdUnitIdIos: '',
       pushAppId: '',
       attributionAppGuid: '',
+      attributionIosAppGuid: '',
+      adConsentFlow: false,
+      privacyPolicyUrl: '',
+      termsOfServiceUrl: '',
     });
+  });
+
+  it.each([
+    [
+      { PALUNDO_INTERSTITIAL_AD_UNIT_ID: '00000000000000aa' },
+      '00000000000000aa',
+      '00000000000000aa',
+    ],
+    [
+      {
+        PALUNDO_INTERSTITIAL_AD_UNIT_ID: '00000000000000aa',
+        PALUNDO_INTERSTITIAL_AD_UNIT_ID_IOS: '00000000000000bb',
+      },
+      '00000000000000aa',
+      '00000000000000bb',
+    ],
+    [
+      {
+        PALUNDO_INTERSTITIAL_AD_UNIT_ID_ANDROID: '00000000000000cc',
+        PALUNDO_INTERSTITIAL_AD_UNIT_ID_IOS: '00000000000000bb',
+      },
+      '00000000000000cc',
+      '00000000000000bb',
+    ],
+    [{ PALUNDO_INTERSTITIAL_AD_UNIT_ID_ANDROID: '00000000000000cc' }, '00000000000000cc', ''],
+  ])('per-platform ad units from %j: android %s, ios %j', (env, android, ios) => {
+    expect(readSettings(env)).toMatchObject({
+      interstitialAdUnitIdAndroid: android,
+      interstitialAdUnitIdIos: ios,
+    });
+  });
+
+  it.each([
+    ['kopalundo-ab', true],
+    ['kopalundo-ab12cd34e', true],
+    ['koapple-sdk-h-random-sn4i', true],
+    ['kopalundo-ab12cd34efgh567890', true],
+    ['kox', false],
+    ['koPalundo-ab12cd34e', false],
+    ['kopalundo_ab12cd34e', false],
+    ['xxpalundo-ab12cd34e', false],
+    [`ko${'a'.repeat(63)}`, false],
+  ])('takes %j as an Android and an iOS GUID: %s', (guid, accepted) => {
+    for (const name of ['PALUNDO_ATTRIBUTION_APP_GUID', 'PALUNDO_ATTRIBUTION_IOS_APP_GUID']) {
+      const read = () => readSettings({ [name]: guid });
+      if (accepted) expect(read).not.toThrow();
+      else expect(read).toThrow(new RegExp(`^${name} is malformed`));
+    }
+  });
+
+  it('turns the consent flow on only with a privacy policy URL', () => {
+    expect(() => readSettings({ PALUNDO_AD_CONSENT_FLOW: '1' })).toThrow(
+      /^PALUNDO_PRIVACY_POLICY_URL is missing/,
+    );
+    expect(
+      readSettings({
+        PALUNDO_AD_CONSENT_FLOW: '1',
+        PALUNDO_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+      }),
+    ).toMatchObject({ adConsentFlow: true, privacyPolicyUrl: 'https://example.com/privacy' });
   });
 
   it.each([
@@ -48,8 +121,12 @@ describe('build settings', () => {
     ['PALUNDO_INTERSTITIAL_AD_UNIT_ID', '0123456789abcde'],
     ['PALUNDO_PUSH_APP_ID', '4f6b2c1e8a3d4b5e9c7f0123456789ab'],
     ['PALUNDO_PUSH_APP_ID', '4f6b2c1e-8a3d-4b5e-9c7f-0123456789ag'],
-    ['PALUNDO_ATTRIBUTION_APP_GUID', 'kopalundo-ab12cd34'],
-    ['PALUNDO_ATTRIBUTION_APP_GUID', 'xxpalundo-ab12cd34e'],
+    ['PALUNDO_INTERSTITIAL_AD_UNIT_ID_IOS', '0123456789ABCDEF'],
+    ['PALUNDO_AD_CONSENT_FLOW', 'yes'],
+    ['PALUNDO_PRIVACY_POLICY_URL', 'http://example.com/privacy'],
+    ['PALUNDO_TERMS_OF_SERVICE_URL', 'example.com/terms'],
+    ['PALUNDO_DISPLAY_NAME', 'Two\nlines'],
+    ['PALUNDO_CAMERA_USAGE_TEXT', 'x'.repeat(501)],
     ['PALUNDO_ANDROID_PACKAGE', 'palundo'],
     ['PALUNDO_ANDROID_PACKAGE', 'com.example.1app'],
     ['PALUNDO_IOS_BUNDLE_ID', 'com.example.pal_undo'],
@@ -140,8 +217,61 @@ describe('app config', () => {
     expect(appConfig({}, {}).android?.package).toBe(defaultAndroidPackage);
   });
 
-  it('keeps the existing extra entries and adds the five settings', () => {
+  it('keeps the existing extra entries; a web bundle gets the content host alone', () => {
     const config = appConfig({ extra: { router: {} } }, wellFormed);
-    expect(config.extra).toEqual({ router: {}, ...readSettings(wellFormed) });
+    expect(config.extra).toMatchObject({
+      router: {},
+      adSdkKey,
+      pushAppId: wellFormed.PALUNDO_PUSH_APP_ID,
+    });
+    const web = appConfig({ extra: { router: {} } }, { ...wellFormed, PALUNDO_WEB_BUNDLE: '1' });
+    expect(web.extra).toEqual({ router: {}, contentServerHost: 'content.example.com' });
+  });
+
+  it('takes the display name and the permission texts from the settings or the defaults', () => {
+    const texts = (config: ReturnType<typeof appConfig>) => ({
+      name: config.name,
+      camera: config.plugins?.find(
+        (p) => Array.isArray(p) && p[0] === 'react-native-vision-camera',
+      ),
+    });
+    expect(texts(appConfig({}, {}))).toEqual({
+      name: 'Palundo',
+      camera: [
+        'react-native-vision-camera',
+        expect.objectContaining({
+          cameraPermissionText: 'Palundo shows your camera as the live preview of your call.',
+        }),
+      ],
+    });
+    const rebranded = appConfig(
+      {},
+      {
+        PALUNDO_DISPLAY_NAME: 'Vidorama',
+        PALUNDO_CAMERA_USAGE_TEXT: 'Vidorama shows your camera.',
+        PALUNDO_MICROPHONE_USAGE_TEXT: 'Vidorama hears you.',
+      },
+    );
+    expect(texts(rebranded)).toEqual({
+      name: 'Vidorama',
+      camera: [
+        'react-native-vision-camera',
+        expect.objectContaining({
+          cameraPermissionText: 'Vidorama shows your camera.',
+          microphonePermissionText: 'Vidorama hears you.',
+        }),
+      ],
+    });
+  });
+
+  it.each([
+    ['off', {}, undefined],
+    [
+      'on',
+      { PALUNDO_AD_CONSENT_FLOW: '1', PALUNDO_PRIVACY_POLICY_URL: 'https://example.com/p' },
+      'Palundo uses this identifier to show you ads that suit you better.',
+    ],
+  ])('with the consent flow %s, the tracking usage text is %j', (_, env, text) => {
+    expect(appConfig({}, env).ios?.infoPlist?.NSUserTrackingUsageDescription).toBe(text);
   });
 });

@@ -1,6 +1,10 @@
 // The AppLovin MAX SDK cannot load outside a device; tests drive these stand-ins instead.
 export const AppLovinMAX = {
   initialize: jest.fn(() => Promise.resolve({})),
+  // The consent flow's settings are plain setters; the SDK reads them at `initialize`.
+  setTermsAndPrivacyPolicyFlowEnabled: jest.fn((enabled: boolean) => void enabled),
+  setPrivacyPolicyUrl: jest.fn((url: string) => void url),
+  setTermsOfServiceUrl: jest.fn((url: string) => void url),
 };
 
 export const InterstitialAd = {

@@ -22,7 +22,7 @@ interface Build {
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 /** What prebuild reads: the config, the pictures it turns into icons and splash, the dependencies. */
-const copied = ['package.json', 'app.json', 'app.config.ts', 'assets'];
+const copied = ['package.json', 'app.json', 'app.config.ts', 'config', 'plugins', 'assets'];
 const prebuildTimeoutMs = 180_000;
 
 /** The app for both phones, and the bench's baseline app on Android to set its size beside. */
@@ -40,6 +40,8 @@ const builds: Build[] = [
       PALUNDO_CONTENT_SERVER_HOST: 'content.example.com',
       PALUNDO_ANDROID_PACKAGE: 'com.example.palundo.check',
       PALUNDO_IOS_BUNDLE_ID: 'com.example.palundo.check',
+      PALUNDO_AD_CONSENT_FLOW: '1',
+      PALUNDO_PRIVACY_POLICY_URL: 'https://content.example.com/privacy',
     },
     androidPackage: 'com.example.palundo.check',
     iosBundleId: 'com.example.palundo.check',

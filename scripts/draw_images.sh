@@ -58,7 +58,7 @@ badge() {
 }
 
 # --- Splash logo: a blue speech bubble holding a white video camera. ---
-render "$images/logo.png" 160 160 <<'MVG'
+logo_mvg=$(cat <<'MVG'
 fill '#2196F3'
 roundrectangle 8,10 152,124 32,32
 polygon 34,112 24,152 76,120
@@ -70,6 +70,22 @@ circle 58,68 58,80
 fill white
 circle 58,68 58,74
 MVG
+)
+render "$images/logo.png" 160 160 <<<"$logo_mvg"
+
+# --- App icon sources, 1024 x 1024 as the stores ask, drawn from the logo's primitives. ---
+# icon.png: opaque (the App Store refuses transparency), the logo at 800 px on white.
+# adaptive_icon.png: Android's foreground layer, the logo inside the central 66 % that every mask keeps.
+icon() {
+  local out=$1 background=$2 size=$3
+  local scale offset
+  scale=$(awk -v s="$size" 'BEGIN { printf "%.4f", s / 160 }')
+  offset=$(((1024 - size) / 2))
+  "$IM" -size 1024x1024 "xc:$background" \
+    -draw "translate $offset,$offset scale $scale,$scale $logo_mvg" -strip "PNG32:$out"
+}
+icon "$images/icon.png" white 800
+icon "$images/adaptive_icon.png" none 640
 
 # --- Bottom bar: gift (left) and star (right) buttons, 100 x 100 so that they stay sharp at 50 wide. ---
 render "$images/i1.png" 100 100 <<'MVG'

@@ -1,7 +1,13 @@
 import type { PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { androidManifestProblems, entitlementsProblems, infoPlistProblems } from './native_checks';
+import { privacyManifest } from '../config/privacy_manifest';
+import {
+  androidManifestProblems,
+  entitlementsProblems,
+  infoPlistProblems,
+  privacyInfoProblems,
+} from './native_checks';
 
 const permission = (name: string, blocked = false) =>
   `<uses-permission android:name="${name}"${blocked ? ' tools:node="remove"' : ''}/>`;
@@ -195,5 +201,46 @@ describe('iOS Info.plist and entitlements checks', () => {
     expect(entitlementsProblems(entitlements, 'production', 'com.example.app')).toEqual([
       expect.stringContaining('group.com.example.app.onesignal'),
     ]);
+  });
+});
+
+describe('consent flow and privacy manifest checks', () => {
+  const tracking = { NSUserTrackingUsageDescription: 'Ads that suit you.' };
+
+  it.each([
+    ['off, no tracking text', {}, false, []],
+    ['off, a tracking text', tracking, false, ['asks for more: NSUserTrackingUsageDescription']],
+    ['on, a tracking text', tracking, true, []],
+    ['on, no tracking text', {}, true, ['no NSUserTrackingUsageDescription']],
+  ])('consent flow %s', (_case, change, consent, problems) => {
+    expect(infoPlistProblems({ ...releaseInfo, ...change }, 'production', consent)).toEqual(
+      problems.map((problem) => expect.stringContaining(problem)),
+    );
+  });
+
+  const generated = JSON.parse(JSON.stringify(privacyManifest)) as PlistObject;
+
+  it('passes the manifest the app declares, also with more reasons from the template', () => {
+    expect(privacyInfoProblems(generated)).toEqual([]);
+    const apis = privacyManifest.NSPrivacyAccessedAPITypes ?? [];
+    const more = {
+      ...generated,
+      NSPrivacyAccessedAPITypes: apis.map((api) => ({
+        ...api,
+        NSPrivacyAccessedAPITypeReasons: [...api.NSPrivacyAccessedAPITypeReasons, 'X000.1'],
+      })),
+    };
+    expect(privacyInfoProblems(more)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty manifest', {}, 9],
+    ['no reasons', { ...generated, NSPrivacyAccessedAPITypes: [] }, 4],
+    ['no collected data', { ...generated, NSPrivacyCollectedDataTypes: [] }, 4],
+    ['tracking off', { ...generated, NSPrivacyTracking: false }, 1],
+  ])('reports %s', (_case, manifest: PlistObject, count) => {
+    const problems = privacyInfoProblems(manifest);
+    expect(problems).toHaveLength(count);
+    expect(problems.every((problem) => problem.startsWith('PrivacyInfo.xcprivacy'))).toBe(true);
   });
 });

@@ -5,7 +5,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Variant } from '../app.config';
+import { privacyManifest } from '../config/privacy_manifest';
+import type { Variant } from '../config/settings';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -15,6 +16,8 @@ export interface Expected {
   iosBundleId: string;
   /** The bytes of the app's logo, which the launch screens show. */
   logo: Buffer;
+  /** The build's settings; PALUNDO_AD_CONSENT_FLOW=1 turns AppLovin MAX's consent flow on. */
+  env: Record<string, string>;
 }
 
 /** What the app itself uses on Android. */
@@ -197,13 +200,22 @@ function strings(value: PlistValue | undefined): string[] {
 }
 
 /** The app's Info.plist: usage texts, background modes, transport security, ad network ids. */
-export function infoPlistProblems(info: PlistObject, variant: Variant): string[] {
+export function infoPlistProblems(
+  info: PlistObject,
+  variant: Variant,
+  consentFlow = false,
+): string[] {
   const problems: string[] = [];
   if (info.CFBundleDisplayName !== 'Palundo')
     problems.push('Info.plist does not name the app "Palundo"');
 
   const usages = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
-  const wantedUsages = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'];
+  // App Tracking Transparency is asked for only by the ad SDK's consent flow.
+  const wantedUsages = [
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    ...(consentFlow ? ['NSUserTrackingUsageDescription'] : []),
+  ];
   const extraUsages = difference(usages, wantedUsages);
   if (extraUsages.length > 0) problems.push(`Info.plist asks for more: ${listed(extraUsages)}`);
   for (const key of wantedUsages) {
@@ -267,6 +279,50 @@ export function entitlementsProblems(
   return problems;
 }
 
+/**
+ * The generated PrivacyInfo.xcprivacy: every required-reason API with at least the app's reasons, every
+ * collected data type as the app declares it, and the tracking flag.
+ */
+export function privacyInfoProblems(privacy: PlistObject): string[] {
+  const problems: string[] = [];
+  const apis = Array.isArray(privacy.NSPrivacyAccessedAPITypes)
+    ? privacy.NSPrivacyAccessedAPITypes.filter(isObject)
+    : [];
+  for (const wanted of privacyManifest.NSPrivacyAccessedAPITypes ?? []) {
+    const found = apis.find(
+      (api) => api.NSPrivacyAccessedAPIType === wanted.NSPrivacyAccessedAPIType,
+    );
+    const missing = difference(
+      wanted.NSPrivacyAccessedAPITypeReasons,
+      strings(found?.NSPrivacyAccessedAPITypeReasons),
+    );
+    if (missing.length > 0) {
+      problems.push(
+        `PrivacyInfo.xcprivacy lacks the reasons ${listed(missing)} for ${wanted.NSPrivacyAccessedAPIType}`,
+      );
+    }
+  }
+  const collected = Array.isArray(privacy.NSPrivacyCollectedDataTypes)
+    ? privacy.NSPrivacyCollectedDataTypes.filter(isObject)
+    : [];
+  for (const wanted of privacyManifest.NSPrivacyCollectedDataTypes ?? []) {
+    const found = collected.find(
+      (item) => item.NSPrivacyCollectedDataType === wanted.NSPrivacyCollectedDataType,
+    );
+    if (found === undefined || JSON.stringify(found) !== JSON.stringify(wanted)) {
+      problems.push(
+        `PrivacyInfo.xcprivacy does not declare ${wanted.NSPrivacyCollectedDataType} as the app collects it`,
+      );
+    }
+  }
+  if (privacy.NSPrivacyTracking !== privacyManifest.NSPrivacyTracking) {
+    problems.push(
+      `PrivacyInfo.xcprivacy must set NSPrivacyTracking ${privacyManifest.NSPrivacyTracking}`,
+    );
+  }
+  return problems;
+}
+
 function appGroup(iosBundleId: string): string {
   return `group.${iosBundleId}.onesignal`;
 }
@@ -282,10 +338,14 @@ export function iosProblems(ios: string, expected: Expected): string[] {
   const app = path.join(ios, 'Palundo');
   const info = readPlist(path.join(app, 'Info.plist'));
   const entitlements = readPlist(path.join(app, 'Palundo.entitlements'));
+  const privacy = readPlist(path.join(app, 'PrivacyInfo.xcprivacy'));
   const problems = [
     ...(info === null
       ? ['there is no Palundo/Info.plist']
-      : infoPlistProblems(info, expected.variant)),
+      : infoPlistProblems(info, expected.variant, expected.env.PALUNDO_AD_CONSENT_FLOW === '1')),
+    ...(privacy === null
+      ? ['there is no Palundo/PrivacyInfo.xcprivacy']
+      : privacyInfoProblems(privacy)),
     ...(entitlements === null
       ? ['there is no Palundo/Palundo.entitlements']
       : entitlementsProblems(entitlements, expected.variant, expected.iosBundleId)),
@@ -317,6 +377,9 @@ export function iosProblems(ios: string, expected: Expected): string[] {
     problems.push(`${extensionName} is not in the app group ${appGroup(expected.iosBundleId)}`);
   }
   const project = read(path.join(ios, 'Palundo.xcodeproj', 'project.pbxproj'));
+  if (!project.includes('PrivacyInfo.xcprivacy in Resources')) {
+    problems.push("PrivacyInfo.xcprivacy is not among the app target's resources");
+  }
   for (const id of [expected.iosBundleId, `${expected.iosBundleId}.${extensionName}`]) {
     if (!project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${id}";`)) {
       problems.push(`project.pbxproj has no target with bundle id ${id}`);

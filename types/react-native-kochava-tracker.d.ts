@@ -3,6 +3,7 @@
 export declare class KochavaTracker {
   static instance: KochavaTracker;
   registerAndroidAppGuid(androidAppGuid: string): void;
+  registerIosAppGuid(iosAppGuid: string): void;
   start(): void;
   retrieveInstallAttribution(): Promise<unknown>;
 }

@@ -59,6 +59,31 @@ afterEach(() => {
 });
 
 describe('initApplovin', () => {
+  it.each([
+    [false, []],
+    [true, [['https://example.com/privacy', 'https://example.com/terms']]],
+  ])(
+    'with the consent flow setting %s, sets the flow up before initialising',
+    async (on, calls) => {
+      const { ads, manager } = await freshManager();
+      Object.assign(
+        jest.requireMock<{ buildSettings: object }>('../Variables/build_settings').buildSettings,
+        {
+          adConsentFlow: on,
+          privacyPolicyUrl: 'https://example.com/privacy',
+          termsOfServiceUrl: 'https://example.com/terms',
+        },
+      );
+      await manager.initApplovin();
+      expect(ads.enableConsentFlow.mock.calls).toEqual(calls);
+      if (on) {
+        expect(ads.enableConsentFlow.mock.invocationCallOrder[0]).toBeLessThan(
+          ads.initializeAds.mock.invocationCallOrder[0],
+        );
+      }
+    },
+  );
+
   it('registers the listener and loads once the SDK has initialised, not before', async () => {
     const { ads, manager } = await freshManager();
     let finish: () => void = () => undefined;

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../Controller/build_context';
 import { launchCustomURL } from '../Network/launch_custom_tab';
 import {
+  enableConsentFlow,
   initializeAds,
   isInterstitialReady,
   loadInterstitial,
@@ -43,6 +44,10 @@ const interstitialListener: InterstitialListener = {
 
 /** Initialises the ad SDK, then registers the interstitial events and loads the first ad. */
 export async function initApplovin(): Promise<void> {
+  // The consent flow is read by the SDK when it initialises, so it is set up first.
+  if (buildSettings.adConsentFlow) {
+    enableConsentFlow(buildSettings.privacyPolicyUrl, buildSettings.termsOfServiceUrl);
+  }
   await initializeAds(buildSettings.adSdkKey);
   initializeInterstitialAds();
 }

@@ -48,3 +48,13 @@ export function isInterstitialReady(adUnitId: string): Promise<boolean> {
 export function showInterstitialAd(adUnitId: string): void {
   MaxInterstitial.showAd(adUnitId);
 }
+
+/**
+ * Turns on AppLovin MAX's terms-and-privacy-policy flow, which the SDK shows at its initialisation:
+ * call before `initializeAds`. The privacy policy URL is required, the terms URL optional ('').
+ */
+export function enableConsentFlow(privacyPolicyUrl: string, termsOfServiceUrl: string): void {
+  AppLovinMAX.setPrivacyPolicyUrl(privacyPolicyUrl);
+  if (termsOfServiceUrl !== '') AppLovinMAX.setTermsOfServiceUrl(termsOfServiceUrl);
+  AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+}

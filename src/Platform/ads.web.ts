@@ -68,3 +68,9 @@ export function showInterstitialAd(adUnitId: string): void {
   signalForeground('paused');
   listener?.onAdDisplayed(ad);
 }
+
+/** The simulated network asks for no consent; the phone SDK's flow has no web form. */
+export function enableConsentFlow(privacyPolicyUrl: string, termsOfServiceUrl: string): void {
+  void privacyPolicyUrl;
+  void termsOfServiceUrl;
+}

@@ -4,6 +4,11 @@ export function registerAndroidAppGuid(guid: string): void {
   KochavaTracker.instance.registerAndroidAppGuid(guid);
 }
 
+/** The tracker hands this GUID to the SDK only on iOS; Android starts with its own. */
+export function registerIosAppGuid(guid: string): void {
+  KochavaTracker.instance.registerIosAppGuid(guid);
+}
+
 export function startAttribution(): void {
   KochavaTracker.instance.start();
 }

@@ -3,6 +3,10 @@ export function registerAndroidAppGuid(guid: string): void {
   void guid;
 }
 
+export function registerIosAppGuid(guid: string): void {
+  void guid;
+}
+
 export function startAttribution(): void {}
 
 export async function retrieveInstallAttribution(): Promise<unknown> {

@@ -3,6 +3,7 @@ import { OneSignal } from 'react-native-onesignal';
 
 import {
   registerAndroidAppGuid,
+  registerIosAppGuid,
   retrieveInstallAttribution,
   startAttribution,
 } from './attribution';
@@ -12,6 +13,7 @@ jest.mock('react-native-kochava-tracker', () => ({
   KochavaTracker: {
     instance: {
       registerAndroidAppGuid: jest.fn(),
+      registerIosAppGuid: jest.fn(),
       start: jest.fn(),
       retrieveInstallAttribution: jest.fn(async () => ({ retrieved: true })),
     },
@@ -36,5 +38,10 @@ describe('attribution wrapper', () => {
     expect(tracker.registerAndroidAppGuid).toHaveBeenCalledWith('kopalundo-app-a1b2c');
     expect(tracker.start).toHaveBeenCalledTimes(1);
     expect(tracker.retrieveInstallAttribution).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the iOS app GUID to the tracker', () => {
+    registerIosAppGuid('kopalundo-ios-x1y2z3');
+    expect(KochavaTracker.instance.registerIosAppGuid).toHaveBeenCalledWith('kopalundo-ios-x1y2z3');
   });
 });

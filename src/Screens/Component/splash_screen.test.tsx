@@ -6,7 +6,7 @@ import { fetchBannerData } from '../../Network/web';
 import * as attribution from '../../Platform/attribution';
 import * as push from '../../Platform/push';
 import * as globals from '../../Variables/global_variables';
-import { fetchData, SplashScreen } from './splash_screen';
+import { fetchData, initKOCHAVA, SplashScreen } from './splash_screen';
 
 jest.mock('../../Network/web', () => ({ fetchBannerData: jest.fn() }));
 jest.mock('../../Platform/push', () => ({
@@ -15,6 +15,7 @@ jest.mock('../../Platform/push', () => ({
 }));
 jest.mock('../../Platform/attribution', () => ({
   registerAndroidAppGuid: jest.fn(),
+  registerIosAppGuid: jest.fn(),
   startAttribution: jest.fn(),
   retrieveInstallAttribution: jest.fn(async () => undefined),
 }));
@@ -22,6 +23,7 @@ jest.mock('../../Variables/build_settings', () => ({
   buildSettings: {
     pushAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
     attributionAppGuid: 'kopalundo-app-a1b2c',
+    attributionIosAppGuid: '',
   },
 }));
 
@@ -115,6 +117,25 @@ describe('SplashScreen', () => {
     expect(push.initializePush).toHaveBeenCalledWith('5eb5a37e-b458-11e3-ac11-000c2940e62c');
     expect(push.requestPushPermission).toHaveBeenCalledWith(false);
     expect(attribution.registerAndroidAppGuid).toHaveBeenCalledWith('kopalundo-app-a1b2c');
+    expect(attribution.registerIosAppGuid).not.toHaveBeenCalled();
+  });
+
+  it('registers the iOS GUID before the start when the build has one', () => {
+    const settings = jest.requireMock<{ buildSettings: { attributionIosAppGuid: string } }>(
+      '../../Variables/build_settings',
+    ).buildSettings;
+    settings.attributionIosAppGuid = 'kopalundo-ios-x1y2z3';
+    const order: string[] = [];
+    jest
+      .mocked(attribution.registerIosAppGuid)
+      .mockImplementation((guid) => void order.push(`ios ${guid}`));
+    jest.mocked(attribution.startAttribution).mockImplementation(() => void order.push('start'));
+    try {
+      initKOCHAVA();
+    } finally {
+      settings.attributionIosAppGuid = '';
+    }
+    expect(order).toEqual(['ios kopalundo-ios-x1y2z3', 'start']);
   });
 
   it.each([[true], [false]])(

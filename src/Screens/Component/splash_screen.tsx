@@ -6,6 +6,7 @@ import { parseBannerData } from '../../Models/banner_data_model';
 import { fetchBannerData } from '../../Network/web';
 import {
   registerAndroidAppGuid,
+  registerIosAppGuid,
   retrieveInstallAttribution,
   startAttribution,
 } from '../../Platform/attribution';
@@ -26,6 +27,10 @@ export function initOnesignal(): void {
 
 export function initKOCHAVA(): void {
   registerAndroidAppGuid(buildSettings.attributionAppGuid);
+  // Without an iOS GUID the tracker starts on iOS without attribution.
+  if (buildSettings.attributionIosAppGuid !== '') {
+    registerIosAppGuid(buildSettings.attributionIosAppGuid);
+  }
   startAttribution();
   retrieveInstallAttribution().catch((error: unknown) =>
     console.error('Install attribution request failed:', error),

@@ -1,0 +1,41 @@
+import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
+
+// Local release builds sign with the publisher's upload key. The generated build.gradle names only the
+// environment variables; the keystore's path and passwords are read by Gradle when it builds, so no
+// secret is written into the project. EAS builds sign with the EAS credentials and need none of this.
+export const keystoreVariables = {
+  storeFile: 'PALUNDO_ANDROID_KEYSTORE_FILE',
+  storePassword: 'PALUNDO_ANDROID_KEYSTORE_PASSWORD',
+  keyAlias: 'PALUNDO_ANDROID_KEY_ALIAS',
+  keyPassword: 'PALUNDO_ANDROID_KEY_PASSWORD',
+} as const;
+
+const releaseConfig = [
+  '        release {',
+  `            storeFile file(System.getenv('${keystoreVariables.storeFile}'))`,
+  `            storePassword System.getenv('${keystoreVariables.storePassword}')`,
+  `            keyAlias System.getenv('${keystoreVariables.keyAlias}')`,
+  `            keyPassword System.getenv('${keystoreVariables.keyPassword}')`,
+  '        }',
+].join('\n');
+
+/** Adds a release signing config to `gradle` and points the release build type at it. */
+export function signedReleaseGradle(gradle: string): string {
+  if (gradle.includes(keystoreVariables.storeFile)) return gradle;
+  const withConfig = gradle.replace(/(signingConfigs\s*\{\n)/, `$1${releaseConfig}\n`);
+  const release =
+    /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
+  if (withConfig === gradle || !release.test(withConfig)) {
+    throw new Error('app/build.gradle has no signingConfigs block and release build type to sign');
+  }
+  return withConfig.replace(release, '$1signingConfig signingConfigs.release');
+}
+
+/** When `enabled`, release builds are signed with the keystore that the variables above name. */
+export const withReleaseSigning: ConfigPlugin<boolean> = (config, enabled) =>
+  enabled
+    ? withAppBuildGradle(config, (modConfig) => {
+        modConfig.modResults.contents = signedReleaseGradle(modConfig.modResults.contents);
+        return modConfig;
+      })
+    : config;
