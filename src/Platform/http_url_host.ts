@@ -39,20 +39,43 @@ function endsInNumber(labels: string[]): boolean {
   return /^[0-9]+$/.test(last) || /^0x[0-9a-f]*$/i.test(last);
 }
 
-function isIpv6(text: string): boolean {
+/** The eight 16-bit pieces of an IPv6 address, or undefined when `text` is none. */
+function ipv6Pieces(text: string): number[] | undefined {
   const [head, tail, ...more] = text.split('::');
-  if (more.length > 0) return false;
+  if (more.length > 0) return undefined;
   const groups = (part: string | undefined) => (part ? part.split(':') : []);
-  const pieces = [...groups(head), ...groups(tail)];
-  const lastPiece = pieces[pieces.length - 1] ?? '';
-  let count = pieces.length;
-  if (lastPiece.includes('.')) {
-    if (ipv4Dotted(lastPiece) === undefined) return false;
-    pieces.pop();
-    count += 1;
+  const parts = [groups(head), groups(tail)].map((list) => {
+    const last = list[list.length - 1] ?? '';
+    if (!last.includes('.')) return list;
+    const dotted = ipv4Dotted(last);
+    if (dotted === undefined) return undefined;
+    const [a, b, c, d] = dotted.split('.').map(Number);
+    return [...list.slice(0, -1), ((a << 8) | b).toString(16), ((c << 8) | d).toString(16)];
+  });
+  if (parts.some((list) => list === undefined)) return undefined;
+  const [before, after] = parts as string[][];
+  if (tail !== undefined && before.some((piece) => piece.includes('.'))) return undefined;
+  const pieces = [...before, ...after];
+  if (!pieces.every((piece) => /^[0-9a-f]{1,4}$/i.test(piece))) return undefined;
+  if (tail === undefined ? pieces.length !== 8 : pieces.length > 7) return undefined;
+  const zeros = Array<string>(8 - pieces.length).fill('0');
+  return [...before, ...zeros, ...after].map((piece) => parseInt(piece, 16));
+}
+
+/** An IPv6 address as browsers write it: lower-case hex, the longest run of 0 pieces as "::". */
+function ipv6Text(pieces: number[]): string {
+  let bestStart = -1;
+  let bestLength = 1;
+  for (let start = 0; start < 8; start++) {
+    let length = 0;
+    while (start + length < 8 && pieces[start + length] === 0) length++;
+    if (length > bestLength) [bestStart, bestLength] = [start, length];
   }
-  if (!pieces.every((piece) => /^[0-9a-f]{1,4}$/i.test(piece))) return false;
-  return tail === undefined ? count === 8 : count <= 7;
+  const hex = pieces.map((piece) => piece.toString(16));
+  if (bestStart < 0) return hex.join(':');
+  const head = hex.slice(0, bestStart).join(':');
+  const tail = hex.slice(bestStart + bestLength).join(':');
+  return `${head}::${tail}`;
 }
 
 function ipv4Dotted(text: string): string | undefined {
@@ -115,8 +138,8 @@ function unicodeOf(label: string): string {
 /** `host` (percent-decoded) in its lower-case ASCII form, or undefined when it is not valid. */
 export function asciiHost(host: string): string | undefined {
   if (host.startsWith('[')) {
-    const inner = host.slice(1, -1);
-    return host.endsWith(']') && isIpv6(inner) ? `[${inner.toLowerCase()}]` : undefined;
+    const pieces = host.endsWith(']') ? ipv6Pieces(host.slice(1, -1)) : undefined;
+    return pieces === undefined ? undefined : `[${ipv6Text(pieces)}]`;
   }
   const lower = host.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
   const labels = lower.split('.');
