@@ -1,4 +1,10 @@
-import { chromium, type BrowserContext, type Page, type ViewportSize } from '@playwright/test';
+import {
+  chromium,
+  type BrowserContext,
+  type Page,
+  type Route,
+  type ViewportSize,
+} from '@playwright/test';
 
 import { chromiumArgs } from './chromium.mjs';
 import {
@@ -9,7 +15,7 @@ import {
   recordMedia,
   startCall,
 } from './call_media';
-import { createApp, expect, test, type App } from './fixtures';
+import { createApp, expect, expectCleanRun, test, type App } from './fixtures';
 import { button, overlayText, splashText, walkBack, walkFlow, walkForward } from './walk';
 
 // Faults of everything outside the app: the content server, the ad network, the camera, the clips
@@ -29,67 +35,127 @@ const linesLike = (app: App, pattern: RegExp) =>
   app.consoleLines.filter((line) => pattern.test(line));
 
 test.describe('the content server', () => {
-  // What the server does, the browser's own line about the request, and the app's line.
-  const faults: [string, (app: App, page: Page) => Promise<void>, string, RegExp][] = [
+  // A passing fault: the app tries again after a second, and the document of the next try is used.
+  const passing: [string, (route: Route) => Promise<void>, RegExp][] = [
     [
-      'refuses the connection',
-      (_app, page) => page.route(contentUrl, (route) => route.abort('connectionrefused')),
-      'net::ERR_CONNECTION_REFUSED',
-      /Content document not used: Failed to fetch/,
+      'refuses the first connection',
+      (route) => route.abort('connectionrefused'),
+      /^Content document not used: Failed to fetch; trying again in 1 s$/,
     ],
     [
-      'drops the connection before it answers',
-      (app) => app.serve({ behavior: 'reset' }),
-      'net::ERR_EMPTY_RESPONSE',
-      /Content document not used: Failed to fetch/,
+      'drops the first connection',
+      (route) => route.abort('connectionreset'),
+      /^Content document not used: Failed to fetch; trying again in 1 s$/,
     ],
-    [
-      'closes the connection in the middle of the body',
-      (app) => app.serve({ behavior: 'truncate', body: JSON.stringify(app.sampleDoc()) }),
-      'net::ERR_CONTENT_LENGTH_MISMATCH',
-      /Content document not used: Failed to fetch/,
-    ],
+    ...[503, 429].map((status): (typeof passing)[number] => [
+      `answers ${status} first`,
+      (route) => route.fulfill({ status, body: '{"banner":[]}' }),
+      new RegExp(`^Content document not used: the server answered ${status}; trying again in 1 s$`),
+    ]),
+  ];
+
+  for (const [name, firstAnswer, line] of passing) {
+    test(`${name}: the splash screen waits, tries again and the terms page follows`, async ({
+      page,
+      app,
+    }) => {
+      await app.serve(app.sampleDoc());
+      let tries = 0;
+      await page.route(contentUrl, (route) =>
+        tries++ === 0 ? firstAnswer(route) : route.continue(),
+      );
+      await app.open();
+      await expect(button(page, 'I agree')).toBeVisible();
+      expect(tries).toBe(2);
+      expect(linesLike(app, /Content document not used/)).toEqual([expect.stringMatching(line)]);
+    });
+  }
+
+  // The publisher's answer: the splash screen stays, says why once, and asks no more.
+  const answers: [string, (app: App) => Promise<void>, string, RegExp][] = [
     [
       'answers 301 to a path that answers 404',
       (app) => app.serve({ behavior: 'redirect', location: '/media/missing-document.json' }),
       'the server responded with a status of 404',
-      /Content document not used: the body "\{\}" is too short/,
+      /^Content document not used: the server answered 404$/,
     ],
-    ...[404, 500, 503].map((status): (typeof faults)[number] => [
+    ...[404, 403, 501].map((status): (typeof answers)[number] => [
       `answers ${status} with a valid document`,
       (app) => app.serve({ status, body: JSON.stringify(app.sampleDoc()) }),
       `the server responded with a status of ${status}`,
-      /Content document not used: the body "\{\}" is too short/,
+      new RegExp(`^Content document not used: the server answered ${status}$`),
     ]),
   ];
 
-  for (const [name, arrange, browserLine, line] of faults) {
-    test(`${name}: the splash screen stays and says why`, async ({ page, app }) => {
-      await arrange(app, page);
+  for (const [name, arrange, browserLine, line] of answers) {
+    test(`${name}: the splash screen stays and says why, once`, async ({ page, app }) => {
+      await arrange(app);
+      let tries = 0;
+      page.on('request', (request) => void (request.url().includes('BannerData') && tries++));
       await app.open();
-      await expect.poll(() => app.consoleLines.join('\n')).toMatch(line);
-      expect(linesLike(app, /Content document not used/)).toHaveLength(1);
+      await expect.poll(() => linesLike(app, /Content document not used/)).toHaveLength(1);
+      expect(linesLike(app, /Content document not used/)[0]).toMatch(line);
       expect(linesLike(app, /^Failed to load resource/).join('\n')).toContain(browserLine);
+      // Longer than the first wait of a retry.
+      await page.waitForTimeout(1_500);
+      expect(tries).toBe(1);
       await expect(splashText(page)).toBeVisible();
       await expect(button(page, 'I agree')).toHaveCount(0);
-      expect(app.pageErrors).toEqual([]);
     });
   }
 
-  test('hangs: the splash screen stays, with no error', async ({ page, app }) => {
-    await app.serve({ behavior: 'hang' });
-    const asked = page.waitForRequest(contentUrl);
+  test('closes the connection in the middle of the body, each time: tried again, and says so each time', async ({
+    page,
+    app,
+  }) => {
+    await app.serve({ behavior: 'truncate', body: JSON.stringify(app.sampleDoc()) });
     await app.open();
-    await asked;
-    // The ad network answers meanwhile: the app runs on while the document never comes.
     await expect
-      .poll(() => linesLike(app, /Interstitial ad loaded from Simulated/))
-      .toHaveLength(1);
-    await page.waitForTimeout(1_000);
+      .poll(() => linesLike(app, /Content document not used/))
+      .toEqual([
+        'Content document not used: Failed to fetch; trying again in 1 s',
+        'Content document not used: Failed to fetch; trying again in 2 s',
+      ]);
+    await expect(splashText(page)).toBeVisible();
+  });
+
+  test('never answers: the request is given up after 15 s and tried again', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await app.serve({ behavior: 'hang' });
+    let tries = 0;
+    page.on('request', (request) => void (request.url().includes('BannerData') && tries++));
+    await app.open();
+    await expect(splashText(page)).toBeVisible();
+    await expect
+      .poll(() => linesLike(app, /Content document not used/), { timeout: 25_000 })
+      .toEqual(['Content document not used: no answer within 15 s; trying again in 1 s']);
+    await expect.poll(() => tries, { timeout: 5_000 }).toBe(2);
     await expect(splashText(page)).toBeVisible();
     await expect(button(page, 'I agree')).toHaveCount(0);
-    expect(linesLike(app, /Content document|rror/)).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('back in the foreground, the app tries again at once', async ({ page, app }) => {
+    await app.serve(app.sampleDoc());
+    let tries = 0;
+    // Four refusals: the fourth wait (8 s) is cut short by the page becoming visible again.
+    await page.route(contentUrl, (route) =>
+      tries++ < 4 ? route.abort('connectionrefused') : route.continue(),
+    );
+    await app.open();
+    await expect
+      .poll(() => linesLike(app, /trying again in 8 s/), { timeout: 10_000 })
+      .toHaveLength(1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(button(page, 'I agree')).toBeVisible({ timeout: 4_000 });
+    expect(tries).toBe(5);
   });
 });
 
@@ -188,7 +254,9 @@ async function inBrowser(
   try {
     const context = await browser.newContext({ baseURL, viewport });
     const page = await context.newPage();
-    await body(page, createApp(page, context, baseURL ?? ''));
+    const app = createApp(page, context, baseURL ?? '');
+    await body(page, app);
+    expectCleanRun(app);
   } finally {
     await browser.close();
   }

@@ -47,6 +47,8 @@ export interface App {
   consoleLines: string[];
   /** Uncaught errors of the page. */
   pageErrors: Error[];
+  /** What the page's Content-Security-Policy refused, one text each. */
+  cspViolations: string[];
 }
 
 const sampleFile = path.join(__dirname, '..', 'dev', 'sample', 'banner-data.json');
@@ -67,9 +69,34 @@ export function withCameras(count: number) {
   };
 }
 
-function collect(page: Page, consoleLines: string[], pageErrors: Error[]): void {
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error));
+const cspMark = 'Content-Security-Policy violation: ';
+
+/** Reports each refusal of the page's policy on the console, with a mark of its own. */
+function reportCspViolations(mark: string): void {
+  document.addEventListener('securitypolicyviolation', (event) =>
+    console.error(`${mark}${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}`),
+  );
+}
+
+function collect(
+  page: Page,
+  app: Pick<App, 'consoleLines' | 'pageErrors' | 'cspViolations'>,
+): Promise<void> {
+  page.on('console', (message) => {
+    const text = message.text();
+    // The browser's own line about a refusal goes with the event's line, not with the app's.
+    if (text.startsWith(cspMark)) app.cspViolations.push(text.slice(cspMark.length));
+    else if (!/Content Security Policy/.test(text)) app.consoleLines.push(text);
+    else app.cspViolations.push(text);
+  });
+  page.on('pageerror', (error) => app.pageErrors.push(error));
+  return page.addInitScript(reportCspViolations, cspMark);
+}
+
+/** Every run ends with no uncaught page error and nothing refused by the page's policy. */
+export function expectCleanRun(app: App): void {
+  expect(app.pageErrors, 'uncaught page errors').toEqual([]);
+  expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
 }
 
 /**
@@ -79,11 +106,13 @@ function collect(page: Page, consoleLines: string[], pageErrors: Error[]): void 
 export function createApp(page: Page, context: BrowserContext, origin: string): App {
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
-  collect(page, consoleLines, pageErrors);
+  const cspViolations: string[] = [];
+  const watching = collect(page, { consoleLines, pageErrors, cspViolations });
   return {
     origin,
     consoleLines,
     pageErrors,
+    cspViolations,
     sampleDoc: () => JSON.parse(readFileSync(sampleFile, 'utf8').replaceAll('{{origin}}', origin)),
     async serve(content) {
       const response: ContentResponse =
@@ -97,6 +126,7 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
       await context.addCookies([{ name: cookie, value: id, url: origin }]);
     },
     async open(options = {}) {
+      await watching;
       await page.goto(`${origin}/?ads=${options.ads ?? 'fill'}`);
     },
     async back() {
@@ -107,7 +137,9 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
 
 export const test = base.extend<{ app: App }>({
   app: async ({ page, context, baseURL }, use) => {
-    await use(createApp(page, context, baseURL ?? ''));
+    const app = createApp(page, context, baseURL ?? '');
+    await use(app);
+    expectCleanRun(app);
   },
 });
 

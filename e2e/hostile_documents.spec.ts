@@ -475,3 +475,37 @@ test.describe('hostile content documents', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+test.describe("the page's Content-Security-Policy", () => {
+  test('refuses an inline script, a frame, an object and a plain-http picture, and the run sees each', async ({
+    page,
+    app,
+  }) => {
+    await app.serve(app.sampleDoc());
+    await app.open();
+    await expect(button(page, 'I agree')).toBeVisible();
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      const frame = document.createElement('iframe');
+      frame.src = 'https://frames.palundo.test/';
+      const object = document.createElement('object');
+      object.data = 'https://objects.palundo.test/x.swf';
+      const picture = document.createElement('img');
+      picture.src = 'http://pictures.palundo.test/x.png';
+      document.body.append(script, frame, object, picture);
+      return '__inlineRan' in window;
+    });
+    expect(ran).toBe(false);
+    await expect
+      .poll(() =>
+        app.cspViolations
+          .map((line) => line.split(' ')[0])
+          .filter((directive) => directive.endsWith('-src') || directive.endsWith('-elem'))
+          .sort(),
+      )
+      .toEqual(['frame-src', 'img-src', 'object-src', 'script-src-elem']);
+    // Seen: the fixture's own check at the end of the run would fail on them.
+    app.cspViolations.length = 0;
+  });
+});

@@ -22,7 +22,8 @@ test.describe('start-up', () => {
 
   test.describe('stays on the splash screen and says why', () => {
     const cases: [string, ContentResponse, RegExp][] = [
-      ['a 500', { status: 500, body: '{"banner":[]}' }, /too short/],
+      ['a 404', { status: 404, body: '{"banner":[]}' }, /the server answered 404$/],
+      ['a 500, tried again', { status: 500, body: '{"banner":[]}' }, /answered 500; trying again/],
       ['"{}"', { body: '{}' }, /too short/],
       ['"null"', { body: 'null' }, /too short/],
       ['an array', { body: '[1, 2, 3]' }, /Content document not used/],

@@ -72,16 +72,31 @@ describe('launchScreen', () => {
     expect(push.mock.calls).toEqual([['/h']]);
   });
 
-  it.each([['null'], [''], ['profile'], ['/7'], [adOverlayRoute], ['https://example.com/2']])(
-    'refuses %j: nothing pushed, no overlay, one console line',
-    (name) => {
-      const { context, push } = fakeContext();
-      launchScreen(context, name);
-      expect(push).not.toHaveBeenCalled();
-      expect(errors).toHaveBeenCalledTimes(1);
-      expect(errors.mock.calls[0][0]).toContain(`"${name}"`);
-    },
-  );
+  it.each([
+    ['/'],
+    ['null'],
+    [''],
+    ['profile'],
+    ['/7'],
+    [adOverlayRoute],
+    ['https://example.com/2'],
+  ])('refuses %j: nothing pushed, no overlay, one console line', (name) => {
+    const { context, push } = fakeContext();
+    launchScreen(context, name);
+    expect(push).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0][0]).toContain(`"${name}"`);
+  });
+
+  it.each([
+    ['a line break', 'x\nNot a route of this app: "/h"', '"x\\nNot a route of this app: \\"/h\\""'],
+    ['a megabyte', '/'.repeat(1_000_000), `"${'/'.repeat(200)}"... (1000000 characters)`],
+  ])('quotes a name with %s on one short line', (_what, name, quoted) => {
+    const { context, push } = fakeContext();
+    launchScreen(context, name);
+    expect(push).not.toHaveBeenCalled();
+    expect(errors.mock.calls).toEqual([[`Not a route of this app: ${quoted}; nothing pushed`]]);
+  });
 });
 
 describe('a content document without the entries the switches need', () => {
@@ -131,6 +146,7 @@ describe('on a real stack', () => {
     return <Text>{name}</Text>;
   }
   const screens = {
+    '/': () => <Probe name="/" />,
     '/h': () => <Probe name="/h" />,
     '/1': () => <Probe name="/1" />,
     '/2': () => <Probe name="/2" />,
@@ -153,9 +169,9 @@ describe('on a real stack', () => {
     expect(stack()).toEqual(['/h', '/1', adOverlayRoute]);
   });
 
-  it('an unknown name leaves the stack as it was', () => {
+  it.each([['null'], ['/']])('%j leaves the stack as it was', (name) => {
     const { stack } = renderStack(screens, '/h');
-    act(() => launchScreen(contexts['/h'], 'null'));
+    act(() => launchScreen(contexts['/h'], name));
     expect(stack()).toEqual(['/h']);
   });
 });

@@ -1,7 +1,11 @@
-import { adOverlayRoute, isRouteName } from '../routes';
+import { quoteForLog } from '../log_quote';
+import { adOverlayRoute, isRouteName, type RouteName } from '../routes';
 import { adsSwitch, configValue, masterSwitchOff } from '../Variables/config_entries';
 import type { BuildContext } from './build_context';
 import { reportFailure } from './report_failure';
+
+/** The splash screen's route: the stack starts with it, and nothing pushes it again. */
+const startRoute: RouteName = '/';
 
 /** True for the numbered routes, the ones that bring the ad overlay after a forward move. */
 function isNumberedRoute(name: string): boolean {
@@ -10,11 +14,16 @@ function isNumberedRoute(name: string): boolean {
 
 /**
  * Moves forward to the route `name`, then puts the ad overlay above it when `adsSwitch` holds
- * exactly "1" and the route is numbered. A name outside the route table pushes nothing.
+ * exactly "1" and the route is numbered. A name outside the route table pushes nothing, and nor
+ * does the start route: a second splash screen would download and store the document again.
  */
 export function launchScreen(context: BuildContext, name: string): void {
   if (!isRouteName(name)) {
-    console.error(`Not a route of this app: "${name}"; nothing pushed`);
+    console.error(`Not a route of this app: ${quoteForLog(name)}; nothing pushed`);
+    return;
+  }
+  if (name === startRoute) {
+    console.error(`The start route ${quoteForLog(name)} is never pushed again; nothing pushed`);
     return;
   }
   context.navigation.push(name);
@@ -22,7 +31,7 @@ export function launchScreen(context: BuildContext, name: string): void {
   try {
     adsOn = configValue(adsSwitch) === '1';
   } catch (error) {
-    reportFailure(`No ad overlay after "${name}"`, error);
+    reportFailure(`No ad overlay after ${quoteForLog(name)}`, error);
     return;
   }
   if (adsOn && isNumberedRoute(name)) launchAd(context);

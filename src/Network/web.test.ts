@@ -1,4 +1,4 @@
-import { contentEndpoint, fetchBannerData } from './web';
+import { ContentRequestError, contentEndpoint, fetchBannerData, requestTimeoutMs } from './web';
 
 jest.mock('../Variables/build_settings', () => ({
   buildSettings: { contentServerHost: 'content.example.com' },
@@ -43,9 +43,10 @@ describe('fetchBannerData', () => {
 
   it('GETs the endpoint with nothing of its own and yields the body of a 200', async () => {
     fetchMock.mockResolvedValue(respond(200, '{"banner":[]}', 'application/json'));
-    await expect(fetchBannerData()).resolves.toBe('{"banner":[]}');
+    await expect(fetchBannerData()).resolves.toEqual({ status: 200, text: '{"banner":[]}' });
     expect(fetchMock).toHaveBeenCalledWith(
       'https://content.example.com/Quarnix/public/api/BannerData',
+      { signal: expect.any(AbortSignal) },
     );
   });
 
@@ -55,22 +56,65 @@ describe('fetchBannerData', () => {
       fetchMock.mockResolvedValue(
         respond(status, '{"banner":[{"value":"1"}]}', 'application/json'),
       );
-      await expect(fetchBannerData()).resolves.toBe('{}');
+      await expect(fetchBannerData()).resolves.toEqual({ status, text: '{}' });
     },
   );
 
   it('decodes non-ASCII text of a JSON body served without a charset as UTF-8', async () => {
     fetchMock.mockResolvedValue(respond(200, '{"reason":"Café – Zürich"}', 'application/json'));
-    await expect(fetchBannerData()).resolves.toBe('{"reason":"Café – Zürich"}');
+    await expect(fetchBannerData()).resolves.toMatchObject({ text: '{"reason":"Café – Zürich"}' });
   });
 
   it('decodes a body of another type without a charset as Latin-1', async () => {
     fetchMock.mockResolvedValue(respond(200, Uint8Array.from([0x22, 0xe9, 0x22]), 'text/plain'));
-    await expect(fetchBannerData()).resolves.toBe('"é"');
+    await expect(fetchBannerData()).resolves.toMatchObject({ text: '"é"' });
   });
 
-  it('fails when the request fails', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(fetchBannerData()).rejects.toThrow('Network request failed');
+  it('fails as a request failure when the request or the body transfer fails', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(fetchBannerData()).rejects.toThrow(
+      new ContentRequestError('Network request failed'),
+    );
+    fetchMock.mockResolvedValueOnce({
+      ...respond(200, '', null),
+      arrayBuffer: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    await expect(fetchBannerData()).rejects.toBeInstanceOf(ContentRequestError);
+  });
+
+  it('fails as a read error, not a request failure, on a body invalid in its character set', async () => {
+    fetchMock.mockResolvedValue(respond(200, Uint8Array.from([0xff]), 'application/json'));
+    const failure = fetchBannerData();
+    await expect(failure).rejects.toThrow(TypeError);
+    await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
+  });
+
+  it('gives up on a request, body included, after 15 s and aborts it', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return Promise.resolve({
+          ...respond(200, '', null),
+          arrayBuffer: () =>
+            new Promise((_resolve, reject) =>
+              signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+            ),
+        });
+      });
+      const failure = fetchBannerData();
+      const settled = expect(failure).rejects.toThrow(
+        new ContentRequestError('no answer within 15 s'),
+      );
+      await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await settled;
+      expect(signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,55 +1,46 @@
-import { requireHttpUrl } from './http_url';
+import { maxUrlLength, requireHttpUrl } from './http_url';
+import { httpUrlCases } from './http_url_cases';
+
+function decide(text: string): string | null {
+  try {
+    return requireHttpUrl(text);
+  } catch {
+    return null;
+  }
+}
 
 describe('requireHttpUrl', () => {
-  it.each([
-    ['https://example.com', 'https://example.com/'],
-    ['http://example.com/path?q=1#top', 'http://example.com/path?q=1#top'],
-    ['   https://example.com/offer', 'https://example.com/offer'],
-    ['\t\n https://example.com/', 'https://example.com/'],
-    ['\u00a0https://example.com/', 'https://example.com/'],
-    ['HTTPS://Example.COM/Page', 'https://example.com/Page'],
-    ['HtTp://example.com', 'http://example.com/'],
-    ['https://example.com:8443/a', 'https://example.com:8443/a'],
-    ['http://127.0.0.1:8080/page', 'http://127.0.0.1:8080/page'],
-    ['https://[::1]/', 'https://[::1]/'],
-    ['https://example.com/a b', 'https://example.com/a%20b'],
-  ])('accepts %j as %s', (text, href) => {
-    expect(requireHttpUrl(text)).toBe(href);
+  // Phones parse with React Native's small URL class, which takes nearly any text, and so does this
+  // test environment; the rule must not lean on it. The browser tests run the same table in Chromium.
+  it('runs where URL is the class that React Native ships', () => {
+    // A browser refuses this host; React Native's class hands it on as it came.
+    expect(new URL('https://\u00a0example.com/').href).toBe('https://\u00a0example.com/');
   });
 
-  it.each([
-    'javascript:alert(1)',
-    'JavaScript:alert(1)',
-    ' javascript:alert(1)',
-    '\n\tjavascript:alert(1)',
-    'java\tscript:alert(1)',
-    'java\nscript:alert(1)',
-    'java\r\nscript:alert(1)',
-    'java script:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///etc/hosts',
-    'blob:https://example.com/5a1c2e7e',
-    'about:blank',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'vbscript:msgbox(1)',
-    'mailto:someone@example.com',
-    'tel:+15551234567',
-    'sms:+15551234567',
-    'market://details?id=com.example',
-    'ftp://example.com/file',
-    'ws://example.com/socket',
-    'wss://example.com/socket',
-    'example.com',
-    'www.example.com/page',
-    '//example.com/page',
-    '/relative/path',
-    '',
-    '   ',
-    'null',
-    'https://',
-    'http:// example.com',
-  ])('refuses %j with a one-line message', (text) => {
-    expect(() => requireHttpUrl(text)).toThrow(/^Not (a|an http or https) URL: "/);
-    expect(() => requireHttpUrl(text)).not.toThrow(/[\r\n]/);
+  const rows = httpUrlCases.map(([text, href]) => [
+    text.slice(0, 100),
+    href === null ? 'refused' : `opens ${href.slice(0, 100)}`,
+    text,
+    href,
+  ]);
+  it.each(rows)('%j: %s', (_shown, _expected, text, href) => {
+    expect(decide(text as string)).toBe(href);
+  });
+
+  it('refuses with one line that quotes the address, cut to 200 characters', () => {
+    for (const text of ['java\r\nscript:alert(1)', 'https://a\u2028b.com/\n', 'x'.repeat(5000)]) {
+      expect(() => requireHttpUrl(text)).toThrow(/^Not (a|an http or https) URL: "/);
+      expect(() => requireHttpUrl(text)).not.toThrow(/[\r\n\u2028\u2029]/);
+    }
+    expect(() => requireHttpUrl('x'.repeat(5000))).toThrow(/"\.\.\. \(5000 characters\)$/);
+  });
+
+  it('refuses an address over the limit before it reads it', () => {
+    const huge = `https://example.com/${'a'.repeat(10_000_000)}`;
+    const trimStart = jest.spyOn(String.prototype, 'trimStart');
+    expect(() => requireHttpUrl(huge)).toThrow(
+      `Not opened, longer than ${maxUrlLength} characters: "https://example.com/aaa`,
+    );
+    expect(trimStart).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,18 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import type { BuildContext } from '../../Controller/build_context';
 import { BannerDataModel } from '../../Models/banner_data_model';
-import { fetchBannerData } from '../../Network/web';
+import { ContentRequestError, fetchBannerData } from '../../Network/web';
+import { addLifecycleListener, type LifecycleListener } from '../../Platform/lifecycle';
 import * as attribution from '../../Platform/attribution';
 import * as push from '../../Platform/push';
 import * as globals from '../../Variables/global_variables';
 import { fetchData, initKOCHAVA, SplashScreen } from './splash_screen';
 
-jest.mock('../../Network/web', () => ({ fetchBannerData: jest.fn() }));
+jest.mock('../../Network/web', () => ({
+  ...jest.requireActual('../../Network/web'),
+  fetchBannerData: jest.fn(),
+}));
+jest.mock('../../Platform/lifecycle', () => ({ addLifecycleListener: jest.fn() }));
 jest.mock('../../Platform/push', () => ({
   initializePush: jest.fn(),
   requestPushPermission: jest.fn(),
@@ -36,6 +41,16 @@ const context = mockContext as unknown as BuildContext;
 const replace = mockContext.navigation.replace;
 
 const fetchMock = jest.mocked(fetchBannerData);
+const ok = (text: string) => ({ status: 200, text });
+const tries = () => new AbortController().signal;
+
+let lifecycleListeners: LifecycleListener[] = [];
+jest.mocked(addLifecycleListener).mockImplementation((listener) => {
+  lifecycleListeners.push(listener);
+  return () => {
+    lifecycleListeners = lifecycleListeners.filter((other) => other !== listener);
+  };
+});
 
 beforeEach(() => {
   globals.storeBannerDataModel(new BannerDataModel());
@@ -47,9 +62,9 @@ describe('fetchData', () => {
   it.each([['{}'], ['[]'], ['null'], ['{  }'], [''], ['1234']])(
     'stops on the short body %j without reading or storing it',
     async (body) => {
-      fetchMock.mockResolvedValue(body);
+      fetchMock.mockResolvedValue(ok(body));
       const store = jest.spyOn(globals, 'storeBannerDataModel');
-      await fetchData(context);
+      await fetchData(context, tries());
       expect(store).not.toHaveBeenCalled();
       expect(replace).not.toHaveBeenCalled();
       store.mockRestore();
@@ -57,16 +72,16 @@ describe('fetchData', () => {
   );
 
   it('stores a five-character empty object and replaces the splash with the terms page', async () => {
-    fetchMock.mockResolvedValue('{   }');
-    await fetchData(context);
+    fetchMock.mockResolvedValue(ok('{   }'));
+    await fetchData(context, tries());
     expect(globals.bannerDataModel.banner).toBeUndefined();
     expect(replace).toHaveBeenCalledWith('/h');
   });
 
   it('stores the document it read before leaving', async () => {
-    fetchMock.mockResolvedValue('{"status":true,"banner":[{"id":1,"reason":"r","value":"1"}]}');
+    fetchMock.mockResolvedValue(ok('{"status":true,"banner":[{"id":1,"reason":"r","value":"1"}]}'));
     replace.mockImplementation(() => expect(globals.bannerDataModel.banner?.[0].value).toBe('1'));
-    await fetchData(context);
+    await fetchData(context, tries());
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
@@ -76,11 +91,69 @@ describe('fetchData', () => {
     ['a document the reader refuses', '{"status":"true"}'],
     ['a document cut off', '{"banner":[{"value":"1"'],
   ])('fails on %s and stores nothing', async (_name, body) => {
-    fetchMock.mockResolvedValue(body);
+    fetchMock.mockResolvedValue(ok(body));
     const before = globals.bannerDataModel;
-    await expect(fetchData(context)).rejects.toThrow();
+    await expect(fetchData(context, tries())).rejects.toThrow();
     expect(globals.bannerDataModel).toBe(before);
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchData, and what it says', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([[404], [403], [201], [204], [301]])(
+    'names a status %i that it does not retry, once, and stays',
+    async (status) => {
+      fetchMock.mockResolvedValue({ status, text: '{}' });
+      await fetchData(context, tries());
+      expect(warn.mock.calls).toEqual([
+        [`Content document not used: the server answered ${status}`],
+      ]);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it('quotes a short body on one line', async () => {
+    fetchMock.mockResolvedValue(ok('{\n}'));
+    await fetchData(context, tries());
+    expect(warn.mock.calls).toEqual([['Content document not used: the body "{\\n}" is too short']]);
+  });
+
+  it('goes on from a 503 to the terms page, with one line for the failed try', async () => {
+    fetchMock
+      .mockResolvedValueOnce({ status: 503, text: '{}' })
+      .mockResolvedValueOnce(ok('{"banner":[{"value":"1"}]}'));
+    jest.useFakeTimers();
+    try {
+      const done = fetchData(context, tries());
+      await jest.advanceTimersByTimeAsync(1_000);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(warn.mock.calls).toEqual([
+      ['Content document not used: the server answered 503; trying again in 1 s'],
+    ]);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing with an answer that comes after the screen has gone', async () => {
+    const ended = new AbortController();
+    fetchMock.mockImplementation(async () => {
+      ended.abort();
+      return ok('{"banner":[]}');
+    });
+    const store = jest.spyOn(globals, 'storeBannerDataModel');
+    await fetchData(context, ended.signal);
+    expect(store).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    store.mockRestore();
   });
 });
 
@@ -150,16 +223,46 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('reports a failed fetch on the console and stays', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('reports a failed fetch on the console, stays, and tries again at once in the foreground', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(push.requestPushPermission).mockResolvedValue(false);
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    fetchMock
+      .mockRejectedValueOnce(new ContentRequestError('Network request failed'))
+      .mockResolvedValueOnce(ok('{"banner":[]}'));
     render(<SplashScreen />);
     await waitFor(() =>
-      expect(error).toHaveBeenCalledWith('Content document not used: Network request failed'),
+      expect(warn).toHaveBeenCalledWith(
+        'Content document not used: Network request failed; trying again in 1 s',
+      ),
     );
     expect(screen.getByText('Please Wait...')).toBeTruthy();
     expect(replace).not.toHaveBeenCalled();
+    for (const listener of lifecycleListeners) listener('resumed');
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('/h'));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(lifecycleListeners).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('reports a body in a wrong character set once, and does not retry it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fetchMock.mockRejectedValue(new TypeError('The encoded data was not valid for encoding utf-8'));
+    render(<SplashScreen />);
+    await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    expect(error.mock.calls[0][0]).toMatch(/^Content document not used: The encoded data/);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(lifecycleListeners).toEqual([]);
     error.mockRestore();
+  });
+
+  it('ends its tries when it leaves', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fetchMock.mockRejectedValue(new ContentRequestError('no answer within 15 s'));
+    const { unmount } = render(<SplashScreen />);
+    await waitFor(() => expect(lifecycleListeners).toHaveLength(1));
+    unmount();
+    expect(lifecycleListeners).toEqual([]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

@@ -3,16 +3,19 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
 import { parseBannerData } from '../../Models/banner_data_model';
-import { fetchBannerData } from '../../Network/web';
+import { describeFailure } from '../../Controller/report_failure';
+import { fetchUntilAnswered } from '../../Network/fetch_until_answered';
 import {
   registerAndroidAppGuid,
   registerIosAppGuid,
   retrieveInstallAttribution,
   startAttribution,
 } from '../../Platform/attribution';
+import { addLifecycleListener } from '../../Platform/lifecycle';
 import { initializePush, requestPushPermission } from '../../Platform/push';
 import { buildSettings } from '../../Variables/build_settings';
 import { storeBannerDataModel } from '../../Variables/global_variables';
+import { quoteForLog } from '../../log_quote';
 import { systemFont } from '../../Widget/fonts';
 
 const logo = require('../../../assets/images/logo.png');
@@ -42,14 +45,33 @@ export function launchHome(context: BuildContext): void {
   context.navigation.replace('/h');
 }
 
-/** Downloads, reads and stores the content document, then leaves for the terms page. */
-export async function fetchData(context: BuildContext): Promise<void> {
-  const text = await fetchBannerData();
-  if (text.length <= 4) {
-    console.warn(`Content document not used: the body "${text}" is too short`);
+function onForeground(listener: () => void): () => void {
+  return addLifecycleListener((state) => {
+    if (state === 'resumed') listener();
+  });
+}
+
+function reportFailedTry(reason: string, delayMs: number): void {
+  console.warn(`Content document not used: ${reason}; trying again in ${delayMs / 1000} s`);
+}
+
+/**
+ * Downloads, reads and stores the content document, then leaves for the terms page. A passing fault
+ * of the network or the server is tried again until `signal` ends the tries; a document that came
+ * and is refused stays refused.
+ */
+export async function fetchData(context: BuildContext, signal: AbortSignal): Promise<void> {
+  const reply = await fetchUntilAnswered({ signal, onForeground, onFailedTry: reportFailedTry });
+  if (reply === undefined || signal.aborted) return;
+  if (reply.status !== 200) {
+    console.warn(`Content document not used: the server answered ${reply.status}`);
     return;
   }
-  storeBannerDataModel(parseBannerData(text));
+  if (reply.text.length <= 4) {
+    console.warn(`Content document not used: the body ${quoteForLog(reply.text)} is too short`);
+    return;
+  }
+  storeBannerDataModel(parseBannerData(reply.text));
   launchHome(context);
 }
 
@@ -59,10 +81,12 @@ export function SplashScreen() {
   useEffect(() => {
     initOnesignal();
     initKOCHAVA();
-    fetchData(context).catch((error: unknown) =>
-      console.error(`Content document not used: ${describe(error)}`),
+    const tries = new AbortController();
+    fetchData(context, tries.signal).catch((error: unknown) =>
+      console.error(`Content document not used: ${describeFailure(error)}`),
     );
-    // Runs once: each start of the app fetches the document once.
+    return () => tries.abort();
+    // Runs once: each start of the app fetches the document until the server answers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -72,10 +96,6 @@ export function SplashScreen() {
       <Text style={styles.text}>Please Wait...</Text>
     </View>
   );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const styles = StyleSheet.create({

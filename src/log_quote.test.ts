@@ -1,0 +1,30 @@
+import { quoteForLog } from './log_quote';
+
+describe('quoteForLog', () => {
+  it.each([
+    ['/2', '"/2"'],
+    ['', '""'],
+    ['say "hi"', '"say \\"hi\\""'],
+    ['a\nb\r\nc', '"a\\nb\\r\\nc"'],
+    ['line\u2028forged\u2029too\u0085', '"line\\u2028forged\\u2029too\\u0085"'],
+    ['evil\u202etxt.exe\u2066', '"evil\\u202etxt.exe\\u2066"'],
+    ['\u001b[31mred', '"\\u001b[31mred"'],
+    ['\ud800 lone', '"\\ud800 lone"'],
+  ])('quotes %j as %s', (value, quoted) => {
+    expect(quoteForLog(value)).toBe(quoted);
+  });
+
+  it('cuts a long value to 200 characters and says its length', () => {
+    const quoted = quoteForLog('x'.repeat(1_000_000));
+    expect(quoted).toBe(`"${'x'.repeat(200)}"... (1000000 characters)`);
+  });
+
+  it('never cuts a character in two', () => {
+    const value = 'x'.repeat(199) + '\u{1f600}' + 'y';
+    expect(quoteForLog(value)).toBe(`"${'x'.repeat(199)}"... (202 characters)`);
+  });
+
+  it('keeps a value of line breaks on one line', () => {
+    expect(quoteForLog('\n'.repeat(5000))).not.toMatch(/[\r\n\u2028\u2029]/);
+  });
+});

@@ -1,0 +1,23 @@
+/** The most characters of a value that a console line shows. */
+export const maxQuotedLength = 200;
+
+// Characters that could break a console line, forge another or turn the text around in a terminal:
+// C0 and C1 controls, the Unicode line and paragraph separators and the bidi controls.
+const unsafe =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+function escapeUnsafe(json: string): string {
+  return json.replace(unsafe, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
+ * `value` as a JSON string for a console line: cut to its first 200 characters, with its full length
+ * said when cut, and with every character that could break or reorder the line escaped.
+ */
+export function quoteForLog(value: string): string {
+  if (value.length <= maxQuotedLength) return escapeUnsafe(JSON.stringify(value));
+  let end = maxQuotedLength;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${escapeUnsafe(JSON.stringify(value.slice(0, end)))}... (${value.length} characters)`;
+}
