@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { cleanDocument } from '../src/Models/content_check.fixtures';
+import { cleanDocument } from './content_check/content_check.fixtures';
 import { checkContentSource } from './check_content';
 
 const root = path.resolve(__dirname, '..');

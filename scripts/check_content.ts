@@ -2,7 +2,7 @@
 // one line each with its JSON path. Exit 0 when clean, 1 with problems, 2 when it cannot be read.
 import { readFile } from 'node:fs/promises';
 
-import { checkContent, formatProblem } from '../src/Models/content_check';
+import { checkContent, formatProblem } from './content_check/content_check';
 import { decodeBody } from '../src/Network/charset';
 
 export interface CheckResult {

@@ -1,6 +1,6 @@
 // Everything in a content document that the app would trip on, found the way the app reads it.
-import { requireHttpUrl } from '../Platform/http_url';
-import { isRouteName, routeNames } from '../routes';
+import { requireHttpUrl } from '../../src/Platform/http_url';
+import { isRouteName, routeNames } from '../../src/routes';
 import {
   adFallbackLink,
   adsSwitch,
@@ -12,10 +12,14 @@ import {
   privacyLink,
   profileLink,
   valueText,
-} from '../Variables/config_entries';
-import { parseBannerData, type Banner, type BannerDataModel } from './banner_data_model';
-import { ContentError } from './content_error';
-import { formatPath } from './json_path';
+} from '../../src/Variables/config_entries';
+import {
+  parseBannerData,
+  type Banner,
+  type BannerDataModel,
+} from '../../src/Models/banner_data_model';
+import { ContentError } from '../../src/Models/content_error';
+import { formatPath } from '../../src/Models/json_path';
 
 /** One thing the app would trip on, at the JSON path of the value concerned. */
 export interface ContentProblem {
