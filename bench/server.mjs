@@ -3,7 +3,7 @@
 import http from 'node:http';
 import path from 'node:path';
 
-import { inside, serveFile } from '../dev/server.mjs';
+import { answerError, inside, requestUrl, serveFile } from '../dev/server.mjs';
 
 export const bareVideoPath = '/bare-video.html';
 
@@ -42,24 +42,29 @@ const bareVideoPage = `<!DOCTYPE html>
 export async function startBenchServer(distDir) {
   const root = path.resolve(distDir);
   const server = http.createServer(async (req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (req.method !== 'GET') {
-      res.writeHead(405).end();
-      return;
+    try {
+      const { pathname } = requestUrl(req, 'http://127.0.0.1');
+      if (req.method !== 'GET') {
+        res.writeHead(405).end();
+        return;
+      }
+      if (pathname === bareVideoPath) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(bareVideoPage);
+        return;
+      }
+      const file = inside(root, pathname);
+      if (file && (await serveFile(req, res, file))) return;
+      if (!(await serveFile(req, res, path.join(root, 'index.html')))) res.writeHead(404).end();
+    } catch (error) {
+      answerError(req, res, error);
     }
-    if (pathname === bareVideoPath) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(bareVideoPage);
-      return;
-    }
-    const file = inside(root, pathname);
-    if (file && (await serveFile(req, res, file))) return;
-    if (!(await serveFile(req, res, path.join(root, 'index.html')))) res.writeHead(404).end();
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', resolve);
   });
+  server.on('error', (error) => console.error(`bench server: ${error.message}`));
   return {
     origin: `http://127.0.0.1:${server.address().port}`,
     close: () =>

@@ -7,7 +7,7 @@ import {
   cleanDocument,
   faultCases,
   type Json,
-} from '../src/Models/content_check.fixtures';
+} from '../scripts/content_check/content_check.fixtures';
 import schema from './banner-data.schema.json';
 
 const validate = new Ajv({ allErrors: true }).compile(schema);

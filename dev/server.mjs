@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 const devDir = path.dirname(fileURLToPath(import.meta.url));
@@ -15,7 +16,7 @@ const docCookie = 'palundo-doc';
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
+  '.json': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -25,8 +26,28 @@ const mimeTypes = {
   '.ttf': 'font/ttf',
   '.webm': 'video/webm',
   '.mp4': 'video/mp4',
-  '.map': 'application/json',
+  '.map': 'application/json; charset=utf-8',
 };
+
+/** What the sample endpoint says it sends, as the README asks of a publisher's server. */
+export const documentContentType = 'application/json; charset=utf-8';
+
+/**
+ * Test control (`--test-control`): the content types a stored response may name (the media type, any
+ * parameters allowed; "" sends none), the largest request it takes (a 20 MB document, written as a JSON
+ * string, with room to spare), and how many responses, and bytes, it keeps before forgetting the oldest.
+ */
+const testContentTypes = new Set(['', 'application/json', 'text/plain']);
+const testRequestLimit = 32 * 1024 * 1024;
+const testResponsesKept = 64;
+const testBytesKept = 128 * 1024 * 1024;
+
+class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
 
 /** Fills the `{{origin}}` placeholders of a document text with the server's own origin. */
 export function withOrigin(text, origin) {
@@ -39,6 +60,13 @@ export function withOrigin(text, origin) {
  * through the body), or "redirect" (301 to `location`).
  */
 function normalise(response) {
+  if (typeof response !== 'object' || response === null) {
+    throw new RequestError(400, 'a response must be a JSON object');
+  }
+  const type = response.contentType ?? '';
+  if (typeof type !== 'string' || !testContentTypes.has(type.split(';')[0].trim().toLowerCase())) {
+    throw new RequestError(400, `content type ${JSON.stringify(type)} is not one a test may serve`);
+  }
   return {
     status: 200,
     contentType: 'application/json',
@@ -71,7 +99,8 @@ function sendContent(req, res, response) {
       return;
     }
     default: {
-      const headers = { 'cache-control': 'no-store' };
+      // A HEAD gets the same headers; Node leaves the body out of the answer itself.
+      const headers = { 'cache-control': 'no-store', 'content-length': response.body.length };
       if (response.contentType) headers['content-type'] = response.contentType;
       res.writeHead(response.status, headers);
       res.end(response.body);
@@ -88,14 +117,73 @@ function cookieValue(req, name) {
 }
 
 async function readRequestBody(req, limit) {
+  if (Number(req.headers['content-length']) > limit) {
+    throw new RequestError(413, 'request body too large');
+  }
   const chunks = [];
   let size = 0;
   for await (const chunk of req) {
     size += chunk.length;
-    if (size > limit) throw new Error('request body too large');
+    if (size > limit) throw new RequestError(413, 'request body too large');
     chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * Refuses a test-control request that a page of another origin (or another host name for this
+ * server, as DNS rebinding gives) could send, or an upload of anything but JSON or plain text.
+ */
+function requireTestRequest(req, origin) {
+  const site = req.headers['sec-fetch-site'];
+  const fromElsewhere =
+    (req.headers.origin !== undefined && req.headers.origin !== origin) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+    `http://${req.headers.host}` !== origin;
+  if (fromElsewhere) throw new RequestError(403, 'test control answers only its own origin');
+  if (req.method !== 'POST') return;
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json' && type !== 'text/plain') {
+    throw new RequestError(415, 'test control takes JSON or plain text');
+  }
+}
+
+/** The responses that tests stored, oldest first, forgotten past the count or size kept. */
+function testResponseStore() {
+  const responses = new Map();
+  let bytes = 0;
+  return {
+    get: (id) => responses.get(id),
+    add(response) {
+      const id = randomUUID();
+      responses.set(id, response);
+      bytes += response.body.length;
+      for (const [oldest, stored] of responses) {
+        if (responses.size <= testResponsesKept && bytes <= testBytesKept) break;
+        responses.delete(oldest);
+        bytes -= stored.body.length;
+      }
+      return id;
+    },
+    delete(id) {
+      const stored = responses.get(id);
+      if (stored === undefined) return false;
+      responses.delete(id);
+      bytes -= stored.body.length;
+      return true;
+    },
+  };
+}
+
+/** Streams a file into `res`; an aborted download or a failed read closes the file. */
+function sendFile(req, res, file, options) {
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  pipeline(createReadStream(file, options), res, () => {
+    // On a failure after the headers, the answer is cut short: the client sees a broken download.
+  });
 }
 
 export async function serveFile(req, res, file) {
@@ -127,14 +215,34 @@ export async function serveFile(req, res, file) {
       'content-range': `bytes ${start}-${end}/${stat.size}`,
       'content-length': end - start + 1,
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
+    sendFile(req, res, file, { start, end });
     return true;
   }
   res.writeHead(200, { ...headers, 'content-length': stat.size });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  sendFile(req, res, file, {});
   return true;
+}
+
+/** The request target as a URL, or a 400 for one that no URL parser takes. */
+export function requestUrl(req, origin) {
+  try {
+    return new URL(req.url ?? '/', origin);
+  } catch {
+    throw new RequestError(400, 'bad request target');
+  }
+}
+
+/** The answer to a request that failed: its own status for a refused request, else 500. */
+export function answerError(req, res, error) {
+  const status = error instanceof RequestError ? error.status : 500;
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+  res.end(error instanceof RequestError ? error.message : 'internal error');
+  // A refused upload is not read to its end.
+  req.resume();
 }
 
 /** Resolves `urlPath` inside `root`, or undefined when it would leave it. */
@@ -163,26 +271,43 @@ export async function startServer({
   const root = path.resolve(distDir);
   const mediaRoot = path.join(devDir, 'media');
   const pagesRoot = path.join(devDir, 'pages');
-  const testResponses = new Map();
+  const testResponses = testResponseStore();
   const documentText = await fs.readFile(documentFile, 'utf8');
   let origin = '';
 
   const server = http.createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', origin);
-      if (url.pathname === contentPath && req.method === 'GET') {
+      const url = requestUrl(req, origin);
+      if (url.pathname === contentPath && (req.method === 'GET' || req.method === 'HEAD')) {
         const id = cookieValue(req, docCookie);
-        const response =
-          (id && testResponses.get(id)) ?? normalise({ body: withOrigin(documentText, origin) });
+        const response = (id && testResponses.get(id)) ?? {
+          ...normalise({ body: withOrigin(documentText, origin) }),
+          contentType: documentContentType,
+        };
         sendContent(req, res, response);
         return;
       }
-      if (testControl && url.pathname === '/__test/responses' && req.method === 'POST') {
-        const id = randomUUID();
-        testResponses.set(id, normalise(JSON.parse(await readRequestBody(req, 64 * 1024 * 1024))));
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ id, cookie: docCookie }));
-        return;
+      if (testControl && url.pathname.startsWith('/__test/responses')) {
+        requireTestRequest(req, origin);
+        const stored = /^\/__test\/responses\/([0-9a-f-]+)$/.exec(url.pathname);
+        if (url.pathname === '/__test/responses' && req.method === 'POST') {
+          let response;
+          try {
+            response = JSON.parse(await readRequestBody(req, testRequestLimit));
+          } catch (error) {
+            if (error instanceof RequestError) throw error;
+            throw new RequestError(400, 'the request is no JSON');
+          }
+          const id = testResponses.add(normalise(response));
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ id, cookie: docCookie }));
+          return;
+        }
+        if (stored && req.method === 'DELETE') {
+          res.writeHead(testResponses.delete(stored[1]) ? 204 : 404).end();
+          return;
+        }
+        throw new RequestError(405, 'test control takes POST /__test/responses and DELETE of one');
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405).end();
@@ -206,8 +331,7 @@ export async function startServer({
         res.end('No web export here: run "npm run build:web" first.');
       }
     } catch (error) {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end(String(error));
+      answerError(req, res, error);
     }
   });
 
@@ -215,6 +339,8 @@ export async function startServer({
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  // Past the start (a file limit reached while accepting, say), a failure ends one request, never the server.
+  server.on('error', (error) => console.error(`dev server: ${error.message}`));
   origin = `http://127.0.0.1:${server.address().port}`;
   return {
     origin,

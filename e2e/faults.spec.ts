@@ -327,13 +327,13 @@ function garbage(length: number): Buffer {
 
 test.describe('the media that the document names', () => {
   const brokenClips: [string, string, (page: Page) => Promise<void>][] = [
-    ['answers 404', '/media/missing.webm', async () => {}],
+    ['answers 404', '/media/missing.mp4', async () => {}],
     [
       'is garbage bytes',
-      '/media/garbage.webm',
+      '/media/garbage.mp4',
       (page) =>
-        page.route('**/media/garbage.webm', (route) =>
-          route.fulfill({ status: 200, contentType: 'video/webm', body: garbage(64 * 1024) }),
+        page.route('**/media/garbage.mp4', (route) =>
+          route.fulfill({ status: 200, contentType: 'video/mp4', body: garbage(64 * 1024) }),
         ),
     ],
   ];

@@ -1,33 +1,46 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { cleanDocument } from '../src/Models/content_check.fixtures';
 import { checkContentSource } from './check_content';
+import { cleanDocument, type Document } from './content_check/content_check.fixtures';
+import { defaultLimits } from './content_check/read_source';
 
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
-/** Runs the command itself in Node, where `fetch` is the real one (Jest's is Expo's stand-in). */
+/** Runs the command itself, as `npm run check-content` does. */
 function runCli(source: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [tsx, path.join(root, 'scripts', 'check_content.ts'), source],
-      { cwd: root, timeout: 30_000 },
+      { cwd: root, timeout: 30_000, env: { ...process.env, NODE_EXTRA_CA_CERTS: certFile } },
       (error, stdout, stderr) =>
         resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
     );
   });
 }
 
-const clean = JSON.stringify(cleanDocument());
+// The content server of these tests speaks https, as a real one does, with a certificate for 127.0.0.1
+// made for them alone (openssl req -x509 -newkey ec -days 36500 -subj /CN=127.0.0.1
+// -addext subjectAltName=IP:127.0.0.1), which only the checker run by these tests trusts.
+const fixtures = path.join(__dirname, 'content_check', 'fixtures');
+const certFile = path.join(fixtures, 'loopback-cert.pem');
+const tls = {
+  cert: readFileSync(certFile),
+  key: readFileSync(path.join(fixtures, 'loopback-key.pem')),
+};
+
+const fileDocument = JSON.stringify(cleanDocument());
 const withProblems = (() => {
   const document = cleanDocument();
   document.banner[12].value = '0';
@@ -35,35 +48,187 @@ const withProblems = (() => {
   return JSON.stringify(document);
 })();
 
-const responses: Record<string, { status: number; body: string }> = {
-  '/clean': { status: 200, body: clean },
-  '/problems': { status: 200, body: withProblems },
-  '/gone': { status: 404, body: clean },
-};
+const mb = 1024 * 1024;
+/** Short enough for a test, long enough for any answer of this machine's own loopback server. */
+const shortLimits = { ...defaultLimits, timeMs: 500 };
 
-let server: http.Server;
+/** The clean document with its pictures and clips on `origin`, at the media paths given. */
+function documentOn(origin: string, pictures: string[], clips: string[]): Document {
+  const document = cleanDocument();
+  pictures.forEach((name, position) => (document.bannerList[position].img = `${origin}${name}`));
+  document.videos = clips.map((name, id) => ({ id, videos: `${origin}${name}` }));
+  return document;
+}
+
+let server: https.Server;
+let other: http.Server;
+/** The clean document, with its pictures and clips on the test server. */
+let clean: string;
 let origin: string;
+let otherOrigin: string;
 let dir: string;
+const timers = new Set<NodeJS.Timeout>();
+
+/** Sends `total` bytes of zeros in 64 KB chunks, stopping when the client goes. */
+function endless(response: http.ServerResponse, total: number): void {
+  const chunk = Buffer.alloc(64 * 1024);
+  let sent = 0;
+  const more = () => {
+    while (sent < total && !response.destroyed) {
+      sent += chunk.length;
+      if (!response.write(chunk)) {
+        response.once('drain', more);
+        return;
+      }
+    }
+    response.end();
+  };
+  more();
+}
+
+function answer(request: http.IncomingMessage, response: http.ServerResponse): void {
+  const url = new URL(request.url ?? '/', origin);
+  const json = {
+    'content-type': 'application/json; charset=utf-8',
+    'access-control-allow-origin': '*',
+    'cache-control': 'max-age=300',
+  };
+  const media: Record<string, [number, string]> = {
+    '/media/ok.png': [200, 'image/png'],
+    '/media/gone.png': [404, 'text/html'],
+    '/media/page.png': [200, 'text/html'],
+    '/media/ranged.mp4': [206, 'video/mp4'],
+    '/media/whole.mp4': [200, 'video/mp4'],
+    '/media/ranged.webm': [206, 'video/webm'],
+  };
+  if (url.pathname in media) {
+    const [status, type] = media[url.pathname];
+    const ranged = status === 206 && request.headers.range === 'bytes=0-1';
+    response.writeHead(ranged || status !== 206 ? status : 200, { 'content-type': type });
+    response.end('ab');
+    return;
+  }
+  switch (url.pathname) {
+    case '/clean':
+      response.writeHead(200, json).end(clean);
+      return;
+    case '/problems':
+      response.writeHead(200, json).end(withProblems);
+      return;
+    case '/gone':
+      response.writeHead(404, json).end(clean);
+      return;
+    case '/headers': {
+      // Every header from the query, then the clean document.
+      const headers: Record<string, string> = {};
+      for (const [name, value] of url.searchParams) headers[name] = value;
+      response.writeHead(200, headers).end(clean);
+      return;
+    }
+    case '/media-doc':
+      response.writeHead(200, json).end(url.searchParams.get('doc') ?? '');
+      return;
+    case '/moved':
+      response.writeHead(301, { location: '/clean' }).end();
+      return;
+    case '/away':
+      response.writeHead(302, { location: `${otherOrigin}/clean` }).end();
+      return;
+    case '/loop':
+      response.writeHead(302, { location: '/loop' }).end();
+      return;
+    case '/silent':
+      return;
+    case '/headers-only':
+      response.writeHead(200, json);
+      response.flushHeaders();
+      return;
+    case '/trickle': {
+      response.writeHead(200, json);
+      let left = 1000;
+      const timer = setInterval(() => {
+        left -= 1;
+        if (left === 0 || response.destroyed) {
+          clearInterval(timer);
+          timers.delete(timer);
+          response.end();
+        } else response.write(' ');
+      }, 100);
+      timers.add(timer);
+      return;
+    }
+    case '/endless':
+      response.writeHead(200, json);
+      endless(response, 40 * mb);
+      return;
+    case '/large':
+      response.writeHead(200, { ...json, 'content-length': String(21 * mb) });
+      response.flushHeaders();
+      return;
+    case '/bomb':
+      response
+        .writeHead(200, { ...json, 'content-encoding': 'gzip' })
+        .end(zlib.gzipSync(Buffer.alloc(40 * mb, 0x20)));
+      return;
+    case '/gzip':
+      response.writeHead(200, { ...json, 'content-encoding': 'gzip' }).end(zlib.gzipSync(clean));
+      return;
+    case '/hostile': {
+      const document = cleanDocument();
+      document.banner[7].value = 'https://example.com/\u001b]0;owned\u0007\u009b2J\u202eend';
+      response
+        .writeHead(200, { 'content-type': 'text/plain\u009b2J' })
+        .end(JSON.stringify(document));
+      return;
+    }
+    default:
+      response.writeHead(404).end();
+  }
+}
+
+async function listen<T extends http.Server>(created: T, scheme: string): Promise<string> {
+  await new Promise<void>((resolve) => created.listen(0, '127.0.0.1', resolve));
+  return `${scheme}://127.0.0.1:${(created.address() as AddressInfo).port}`;
+}
+
+const trusted = https.globalAgent.options.ca;
 
 beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    const answer = responses[request.url ?? ''] ?? { status: 404, body: '' };
-    response.writeHead(answer.status, { 'content-type': 'application/json' });
-    response.end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = https.createServer(tls, answer);
+  origin = await listen(server, 'https');
+  other = http.createServer((_request, response) =>
+    response.writeHead(200, { 'content-type': 'application/json' }).end(clean),
+  );
+  otherOrigin = await listen(other, 'http');
+  https.globalAgent.options.ca = tls.cert;
+  clean = JSON.stringify(
+    documentOn(
+      origin,
+      ['/media/ok.png', '/media/ok.png?2', '/media/ok.png?3', '/media/ok.png?4'],
+      ['/media/ranged.mp4'],
+    ),
+  );
   dir = mkdtempSync(path.join(os.tmpdir(), 'palundo-content-'));
-  writeFileSync(path.join(dir, 'clean.json'), clean);
+  writeFileSync(path.join(dir, 'clean.json'), fileDocument);
   writeFileSync(path.join(dir, 'problems.json'), withProblems);
 });
 
 afterAll(async () => {
+  https.globalAgent.options.ca = trusted;
+  for (const timer of timers) clearInterval(timer);
   rmSync(dir, { recursive: true, force: true });
-  await new Promise((resolve) => server.close(resolve));
+  for (const each of [server, other]) {
+    each.closeAllConnections();
+    await new Promise((resolve) => each.close(resolve));
+  }
 });
 
-describe('check-content', () => {
+/** The lines of a check of `route` on the test server, and its exit code. */
+async function check(route: string, limits = defaultLimits) {
+  return checkContentSource([`${origin}${route}`], limits);
+}
+
+describe('check-content on a file', () => {
   it('exits 0 for a clean file', async () => {
     const file = path.join(dir, 'clean.json');
     await expect(checkContentSource([file])).resolves.toEqual({
@@ -85,22 +250,194 @@ describe('check-content', () => {
   });
 
   it.each([
-    ['a missing file', [path.join(os.tmpdir(), 'palundo-missing', 'doc.json')]],
-    ['no source', []],
-    ['two sources', ['a.json', 'b.json']],
-  ])('exits 2 for %s', async (_kind, args) => {
-    const { code, lines } = await checkContentSource(args);
-    expect(code).toBe(2);
-    expect(lines).toEqual([
-      expect.stringMatching(/cannot be read|^usage: npm run check-content -- /),
+    ['a missing file', [path.join(os.tmpdir(), 'palundo-missing', 'doc.json')], /cannot be read/],
+    ['no source', [], /^usage: npm run check-content -- /],
+    ['two sources', ['a.json', 'b.json'], /^usage: /],
+    ['/dev/zero, stopped at the size limit', ['/dev/zero'], /file is larger than 20 MB$/],
+  ])('exits 2 for %s', async (_kind, args, line) => {
+    await expect(checkContentSource(args)).resolves.toEqual({
+      code: 2,
+      lines: [expect.stringMatching(line)],
+    });
+  });
+
+  it('exits 2 for a pipe that never delivers, at the time limit', async () => {
+    const fifo = path.join(dir, 'pipe');
+    execFileSync('mkfifo', [fifo]);
+    const result = await checkContentSource([fifo], shortLimits);
+    // Let the read that waits for a writer end, so that it leaves nothing open behind the test.
+    closeSync(openSync(fifo, 'w'));
+    expect(result).toEqual({
+      code: 2,
+      lines: [expect.stringMatching(/cannot be read: no complete answer within 0\.5 s/)],
+    });
+  });
+});
+
+describe('check-content on a URL: bounded in time and size', () => {
+  it.each(['/silent', '/headers-only', '/trickle'])(
+    'exits 2 when %s has not answered within the time limit',
+    async (route) => {
+      await expect(check(route, shortLimits)).resolves.toEqual({
+        code: 2,
+        lines: [expect.stringMatching(/cannot be read: no complete answer within 0\.5 s/)],
+      });
+    },
+  );
+
+  it.each(['/endless', '/large', '/bomb'])(
+    'exits 2 when %s is past 20 MB, read after decompression',
+    async (route) => {
+      await expect(check(route)).resolves.toEqual({
+        code: 2,
+        lines: [expect.stringMatching(/cannot be read: the body is larger than 20 MB$/)],
+      });
+    },
+  );
+
+  it('reads a gzip body as the app does', async () => {
+    await expect(check('/gzip')).resolves.toMatchObject({ code: 0 });
+  });
+
+  it('exits 2 for a status other than 200 and for a redirect loop', async () => {
+    await expect(check('/gone')).resolves.toEqual({
+      code: 2,
+      lines: [expect.stringMatching(/answered with status 404; the app reads only a 200/)],
+    });
+    await expect(check('/loop')).resolves.toEqual({
+      code: 2,
+      lines: [expect.stringMatching(/cannot be read: more than 5 redirects$/)],
+    });
+  });
+});
+
+describe('check-content on a URL: the transport', () => {
+  it('prints each redirect and the URL that answered; another origin is a problem', async () => {
+    const same = await check('/moved');
+    expect(same.lines.slice(0, 2)).toEqual([
+      `redirect: note: 301 from ${origin}/moved to ${origin}/clean`,
+      `status: note: 200 from ${origin}/clean`,
+    ]);
+    const away = await check('/away');
+    expect(away.code).toBe(1);
+    expect(away.lines.slice(0, 2)).toEqual([
+      expect.stringMatching(
+        new RegExp(`^redirect: 302 from ${origin}/away to ${otherOrigin}/clean, another origin`),
+      ),
+      `status: note: 200 from ${otherOrigin}/clean`,
     ]);
   });
 
+  const headers = (values: Record<string, string>) =>
+    `/headers?${new URLSearchParams(values).toString()}`;
+  const good = {
+    'content-type': 'application/json; charset=utf-8',
+    'access-control-allow-origin': '*',
+    'cache-control': 'public, max-age=300, stale-if-error=86400',
+  };
+
+  it('has only notes for a document served as advised, with answering media', async () => {
+    await expect(check(headers(good))).resolves.toEqual({
+      code: 0,
+      lines: [
+        expect.stringMatching(/^status: note: 200 from /),
+        'Content-Type: note: "application/json; charset=utf-8": decoded as utf-8',
+        'CORS: note: Access-Control-Allow-Origin "*": the web build can read it from any origin',
+        'Cache-Control: note: "public, max-age=300, stale-if-error=86400"',
+        '$.bannerList[0].img: note: picture answers 200, image/png',
+        '$.bannerList[1].img: note: picture answers 200, image/png',
+        '$.bannerList[2].img: note: picture answers 200, image/png',
+        '$.bannerList[3].img: note: picture answers 200, image/png',
+        '$.videos[0].videos: note: clip answers 206, video/mp4',
+        expect.stringMatching(/: no problems$/),
+      ],
+    });
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      'a text type without charset',
+      { 'content-type': 'text/plain' },
+      /^Content-Type: warning: "text\/plain" is no JSON type .* as Latin-1/,
+    ],
+    [
+      'no content type',
+      { 'content-type': '' },
+      /^Content-Type: warning: no Content-Type: the app decodes the body as Latin-1/,
+    ],
+    [
+      'no CORS header',
+      { 'access-control-allow-origin': '' },
+      /^CORS: warning: no Access-Control-Allow-Origin: the web build/,
+    ],
+    [
+      'a day of max-age',
+      { 'cache-control': 'max-age=86400' },
+      /^Cache-Control: warning: "max-age=86400": a change .* up to 86400 s/,
+    ],
+    [
+      'ten minutes at the CDN and ten on the phone',
+      { 'cache-control': 'max-age=600, s-maxage=600' },
+      /^Cache-Control: warning: .* up to 1200 s/,
+    ],
+    ['no cache header', { 'cache-control': '' }, /^Cache-Control: warning: absent: every cache/],
+  ])('warns, exit 0, for %s', async (_kind, change, line) => {
+    const values = { ...good, ...change };
+    for (const [name, value] of Object.entries(change))
+      if (value === '') delete values[name as keyof typeof values];
+    const { code, lines } = await check(headers(values));
+    expect(code).toBe(0);
+    expect(lines.filter((each) => / warning: /.test(each))).toEqual([expect.stringMatching(line)]);
+    expect(lines[lines.length - 1]).toMatch(/: no problems, 1 warning$/);
+  });
+
+  it('reads a JSON type without charset as UTF-8 and says so', async () => {
+    const { lines } = await check(headers({ ...good, 'content-type': 'application/json' }));
+    expect(lines).toContain(
+      'Content-Type: note: "application/json": a JSON type without a charset, decoded as UTF-8; say "application/json; charset=utf-8"',
+    );
+  });
+
+  it('asks every picture and clip for a byte range, one line each', async () => {
+    const document = documentOn(
+      origin,
+      ['/media/ok.png', '/media/gone.png', '/media/page.png', '/media/ok.png'],
+      ['/media/ranged.mp4', '/media/whole.mp4', '/media/ranged.webm', '/media/missing.mp4'],
+    );
+    const { code, lines } = await check(
+      `/media-doc?doc=${encodeURIComponent(JSON.stringify(document))}`,
+    );
+    expect(code).toBe(1);
+    const probes = lines.filter((line) =>
+      /^\$\.(bannerList|videos)\[\d\]\.(img|videos): (warning: |note: )?(picture|clip) (answers|cannot)/.test(
+        line,
+      ),
+    );
+    expect(probes).toEqual([
+      '$.bannerList[0].img: note: picture answers 200, image/png',
+      '$.bannerList[1].img: picture answers 404, text/html: the banner shows nothing',
+      '$.bannerList[2].img: warning: picture answers 200, text/html, which is no image type',
+      '$.videos[0].videos: note: clip answers 206, video/mp4',
+      '$.videos[1].videos: clip answers 200, video/mp4 to a byte-range request: iOS plays only clips whose server answers ranges with 206',
+      '$.videos[2].videos: warning: clip answers 206, video/webm: phones play MP4 (H.264 and AAC) served as video/mp4',
+      '$.videos[3].videos: clip answers 404, no content type: the call screen cannot play it',
+    ]);
+  });
+
+  it('prints no character that could steer a terminal', async () => {
+    const { lines } = await check('/hostile');
+    expect(lines.join('\n')).toMatch(/\\u009b2J/);
+    for (const line of lines) {
+      expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+    }
+  });
+});
+
+describe('the check-content command', () => {
   it.each([
-    ['/clean', 0, /: no problems\n$/],
-    ['/problems', 1, /^\$\.videos: .*\n\$\.banner\[12\]\.value: .*\n.*: 2 problems\n$/],
+    ['/clean', 0, /\/clean: no problems\n$/],
     ['/gone', 2, /^$/],
-  ])('reads %s from the content server and exits %i', async (route, exitCode, stdout) => {
+  ])('reads %s from a server and exits %i', async (route, exitCode, stdout) => {
     const result = await runCli(`${origin}${route}`);
     expect(result.code).toBe(exitCode);
     expect(result.stdout).toMatch(stdout);

@@ -1,9 +1,24 @@
 // npm run check-content -- <file or URL>: everything in a content document that the app would trip on,
-// one line each with its JSON path. Exit 0 when clean, 1 with problems, 2 when it cannot be read.
-import { readFile } from 'node:fs/promises';
-
-import { checkContent, formatProblem } from '../src/Models/content_check';
+// one line each with its JSON path; for a URL, also how it is served and whether its pictures and clips
+// answer. Exit 0 without problems (warnings allowed), 1 with problems, 2 when it cannot be read.
 import { decodeBody } from '../src/Network/charset';
+import {
+  formatProblem,
+  isProblem,
+  readContent,
+  type ContentProblem,
+} from './content_check/content_check';
+import { probeMedia } from './content_check/media_probe';
+import {
+  checkerOrigin,
+  defaultLimits,
+  isUrlSource,
+  readFileBounded,
+  readUrlBounded,
+  type Limits,
+} from './content_check/read_source';
+import { terminalSafe } from './content_check/terminal_text';
+import { checkTransport } from './content_check/transport_check';
 
 export interface CheckResult {
   code: 0 | 1 | 2;
@@ -12,43 +27,75 @@ export interface CheckResult {
 
 const usage = 'usage: npm run check-content -- <file or http(s) URL of a content document>';
 
-/** The document's text, decoded as the app decodes a response (a file counts as UTF-8 JSON). */
-async function readSource(source: string): Promise<string> {
-  if (/^https?:\/\//i.test(source)) {
-    const response = await fetch(source);
-    if (response.status !== 200) {
-      throw new Error(`answered with status ${response.status}; the app reads only a 200 response`);
-    }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeBody(bytes, response.headers.get('content-type'));
-  }
-  return decodeBody(await readFile(source), 'application/json');
-}
-
 function reason(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
   return `${error.message}${cause}`;
 }
 
-export async function checkContentSource(args: readonly string[]): Promise<CheckResult> {
+function plural(count: number, word: string): string {
+  return count === 1 ? `1 ${word}` : `${count} ${word}s`;
+}
+
+/** The document's text, decoded as the app decodes it, and what its transport showed (for a URL). */
+async function readSource(
+  source: string,
+  limits: Limits,
+): Promise<{ text: string; transport: ContentProblem[] }> {
+  if (!isUrlSource(source)) {
+    // A file counts as UTF-8 JSON.
+    return {
+      text: decodeBody(await readFileBounded(source, limits), 'application/json'),
+      transport: [],
+    };
+  }
+  const answers = await readUrlBounded(source, limits);
+  const last = answers[answers.length - 1];
+  if (last.status !== 200) {
+    const from = answers.length > 1 ? ` (at ${last.url})` : '';
+    throw new Error(
+      `answered with status ${last.status}${from}; the app reads only a 200 response`,
+    );
+  }
+  const contentType = last.headers['content-type'] ?? null;
+  return {
+    text: decodeBody(new Uint8Array(last.body), contentType),
+    transport: checkTransport(answers, checkerOrigin),
+  };
+}
+
+export async function checkContentSource(
+  args: readonly string[],
+  limits: Limits = defaultLimits,
+): Promise<CheckResult> {
   if (args.length !== 1) return { code: 2, lines: [usage] };
   const [source] = args;
-  let text: string;
+  const safe = (lines: string[]) => lines.map(terminalSafe);
+  let read: { text: string; transport: ContentProblem[] };
   try {
-    text = await readSource(source);
+    read = await readSource(source, limits);
   } catch (error) {
-    return { code: 2, lines: [`${source}: cannot be read: ${reason(error)}`] };
+    return { code: 2, lines: safe([`${source}: cannot be read: ${reason(error)}`]) };
   }
-  const problems = checkContent(text);
-  if (problems.length === 0) return { code: 0, lines: [`${source}: no problems`] };
-  const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
-  return { code: 1, lines: [...problems.map(formatProblem), `${source}: ${count}`] };
+  const { document, problems } = readContent(read.text);
+  const media = document !== undefined && isUrlSource(source) ? await probeMedia(document) : [];
+  const findings = [...read.transport, ...problems, ...media];
+  const problemCount = findings.filter(isProblem).length;
+  const warningCount = findings.filter((finding) => finding.level === 'warning').length;
+  const summary = [
+    problemCount === 0 ? 'no problems' : plural(problemCount, 'problem'),
+    ...(warningCount === 0 ? [] : [plural(warningCount, 'warning')]),
+  ].join(', ');
+  return {
+    code: problemCount === 0 ? 0 : 1,
+    lines: safe([...findings.map(formatProblem), `${source}: ${summary}`]),
+  };
 }
 
 if (require.main === module) {
   checkContentSource(process.argv.slice(2)).then(({ code, lines }) => {
     for (const line of lines) (code === 2 ? console.error : console.log)(line);
-    process.exitCode = code;
+    // A read stopped at its time limit may leave a file open that never answers (a pipe): end here.
+    process.exit(code);
   });
 }

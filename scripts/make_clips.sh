@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Makes the sample call clips of the local content server (dev/media/): each clip once as WebM
-# (VP9 + Opus, for Chromium) and once as MP4 (H.264 + AAC, for phones). A ball circles the picture once
-# per clip and a running time and a progress bar start again at every loop; the sound is a quiet tone.
+# Makes the sample call clips of the local content server (dev/media/) as MP4 (H.264 Main + AAC, with the
+# index at the front for a quick start), which phones and browsers play alike; iOS plays no WebM. A ball
+# circles the picture once per clip and a running time and a progress bar start again at every loop; the
+# sound is a quiet tone.
 # The results are committed; run this again only to change a clip.
 #
 #   apt-get install -y ffmpeg fonts-dejavu-core
@@ -45,8 +46,6 @@ clip() {
   local common=(-hide_banner -loglevel error -y -filter_complex "$graph;$audio" -map '[v]' -map '[a]'
     -t "$d" -threads 1 -map_metadata -1 -fflags +bitexact -flags:v +bitexact -flags:a +bitexact)
 
-  ffmpeg "${common[@]}" -c:v libvpx-vp9 -b:v 0 -crf 40 -deadline good -cpu-used 2 -g $((RATE * d)) \
-    -pix_fmt yuv420p -c:a libopus -b:a 32k "$media/$name.webm"
   ffmpeg "${common[@]}" -c:v libx264 -profile:v main -preset slow -crf 30 -g $((RATE * d)) \
     -pix_fmt yuv420p -c:a aac -b:a 48k -movflags +faststart "$media/$name.mp4"
 }

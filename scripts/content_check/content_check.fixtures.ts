@@ -78,12 +78,45 @@ export const faultCases: [string, (document: Document) => void, string[]][] = [
     ['$.banner[9].value', '$.banner[10].value'],
   ],
   ['a masterSwitch of " 0 "', (d) => (d.banner[12].value = ' 0 '), ['$.banner[12].value']],
+  [
+    'a clip URL with a space inside',
+    (d) => (d.videos[0].videos = 'https://example.com/my clip.mp4'),
+    ['$.videos[0].videos'],
+  ],
+  [
+    'a banner link with a zero-width space inside',
+    (d) => (d.bannerList[1].link = 'https://example.com/a\u200bb'),
+    ['$.bannerList[1].link'],
+  ],
+  [
+    'a link with a space behind',
+    (d) => (d.banner[7].value = 'https://example.com/end '),
+    ['$.banner[7].value'],
+  ],
+  [
+    'a picture URL with a bidi override',
+    (d) => (d.bannerList[3].img = 'https://example.com/b\u202e.png'),
+    ['$.bannerList[3].img'],
+  ],
+  [
+    'a tile link with a line break inside',
+    (d) => (d.banner[5].value = 'https://example.com/\nprivacy'),
+    ['$.banner[5].value'],
+  ],
 ];
 
 /** Changes that leave the document clean: values the app reads without trouble, or does not read. */
 export const cleanCases: [string, (document: Document) => void][] = [
   ['a tile target that is a route name', (d) => (d.banner[3].value = '/5')],
-  ['a tile link with white space in front', (d) => (d.banner[4].value = ' http://example.com/p')],
+  ['a tile link with white space in front', (d) => (d.banner[4].value = ' https://example.com/p')],
+  [
+    'a clip without an extension or with a query',
+    (d) =>
+      d.videos.push(
+        { id: 2, videos: 'https://example.com/clip' },
+        { id: 3, videos: 'https://example.com/c.MP4?v=2' },
+      ),
+  ],
   ['ads switched off', (d) => (d.banner[1].value = '0')],
   ['an absent masterSwitch', (d) => delete d.banner[12].value],
   [

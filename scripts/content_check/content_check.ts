@@ -1,6 +1,6 @@
 // Everything in a content document that the app would trip on, found the way the app reads it.
-import { requireHttpUrl } from '../Platform/http_url';
-import { isRouteName, routeNames } from '../routes';
+import { requireHttpUrl } from '../../src/Platform/http_url';
+import { isRouteName, routeNames } from '../../src/routes';
 import {
   adFallbackLink,
   adsSwitch,
@@ -12,24 +12,38 @@ import {
   privacyLink,
   profileLink,
   valueText,
-} from '../Variables/config_entries';
-import { parseBannerData, type Banner, type BannerDataModel } from './banner_data_model';
-import { ContentError } from './content_error';
-import { formatPath } from './json_path';
+} from '../../src/Variables/config_entries';
+import {
+  parseBannerData,
+  type Banner,
+  type BannerDataModel,
+} from '../../src/Models/banner_data_model';
+import { ContentError } from '../../src/Models/content_error';
+import { formatPath } from '../../src/Models/json_path';
 
-/** One thing the app would trip on, at the JSON path of the value concerned. */
+/**
+ * One finding at the JSON path of the value concerned (or the header it is about): a problem the app
+ * would trip on, a warning worth a second look, or a note of what was found.
+ */
 export interface ContentProblem {
   readonly path: string;
   readonly message: string;
+  readonly level?: 'warning' | 'note';
 }
 
-/** The line the checker prints for a problem. */
+/** The line the checker prints for a finding. */
 export function formatProblem(problem: ContentProblem): string {
-  return `${problem.path}: ${problem.message}`;
+  const level = problem.level === undefined ? '' : `${problem.level}: `;
+  return `${problem.path}: ${level}${problem.message}`;
+}
+
+/** Whether a finding is a problem (not a warning or a note). */
+export function isProblem(finding: ContentProblem): boolean {
+  return finding.level === undefined;
 }
 
 const requiredEntries = masterSwitch + 1;
-const shownBanners = 4;
+export const shownBanners = 4;
 /** The splash screen leaves a response of this many characters or fewer unread. */
 const shortestRead = 4;
 
@@ -46,8 +60,15 @@ const tileEntries: readonly [number, string][] = [
   [privacyLink, 'privacyLink'],
 ];
 
-/** Whether the link launcher opens `text` (it ignores white space in front). */
+/** White space, controls and invisible format characters: none may stand inside a URL. */
+const hiddenOrSpace = /[\s\p{Cc}\p{Cf}]/u;
+
+/**
+ * Whether the link launcher opens `text`: white space in front is ignored, and what follows holds no
+ * white space, control or format character (the document's schema applies the same rule).
+ */
 function opensAsLink(text: string): boolean {
+  if (hiddenOrSpace.test(text.trimStart())) return false;
   try {
     requireHttpUrl(text);
     return true;
@@ -57,9 +78,25 @@ function opensAsLink(text: string): boolean {
 }
 
 /** Whether `text` is an http or https URL as it stands, for images and clips loaded from the network. */
-function isNetworkUrl(text: string): boolean {
-  return text === text.trim() && opensAsLink(text);
+export function isNetworkUrl(text: string): boolean {
+  return text === text.trimStart() && opensAsLink(text);
 }
+
+function isCleartext(text: string): boolean {
+  return /^http:/i.test(text.trimStart());
+}
+
+const cleartextLoad = 'is an http:// URL: release builds load nothing over plain http (only https)';
+const cleartextLink =
+  "is an http:// link: the browser tab opens it unencrypted, outside the https-only rule that release builds hold the app's own loads to";
+
+/** The extension at the end of a URL's path, lower case, or "" without one. */
+function extensionOf(text: string): string {
+  const match = /\.([A-Za-z0-9]+)$/.exec(new URL(text).pathname);
+  return match === null ? '' : match[1].toLowerCase();
+}
+
+const mp4Extensions = new Set(['', 'mp4', 'm4v']);
 
 /** A text field as the message shows it: quoted, or absent (read as "null"). */
 function shown(value: string | undefined): string {
@@ -102,6 +139,12 @@ function entryProblems(entries: readonly Banner[]): ContentProblem[] {
         path: at(position),
         message: `${name} ${shown(tile.value)} contains "http", so its tile opens it as a link, but it is not an http or https URL`,
       });
+    } else if (target.includes('http') && isCleartext(target)) {
+      problems.push({
+        path: at(position),
+        message: `${name} ${shown(tile.value)} ${cleartextLink}`,
+        level: 'warning',
+      });
     } else if (!target.includes('http') && !isRouteName(target)) {
       problems.push({
         path: at(position),
@@ -112,10 +155,17 @@ function entryProblems(entries: readonly Banner[]): ContentProblem[] {
 
   for (const [position, name] of linkEntries) {
     const link = entry(position);
-    if (link !== undefined && !opensAsLink(valueText(link.value))) {
+    if (link === undefined) continue;
+    if (!opensAsLink(valueText(link.value))) {
       problems.push({
         path: at(position),
         message: `${name} ${shown(link.value)} is not an http or https URL; the app opens nothing`,
+      });
+    } else if (isCleartext(valueText(link.value))) {
+      problems.push({
+        path: at(position),
+        message: `${name} ${shown(link.value)} ${cleartextLink}`,
+        level: 'warning',
       });
     }
   }
@@ -149,16 +199,29 @@ export function checkDocument(document: BannerDataModel): ContentProblem[] {
   ];
 
   (document.bannerList ?? []).slice(0, shownBanners).forEach((banner, position) => {
+    const img = formatPath(['bannerList', position, 'img']);
     if (!isNetworkUrl(valueText(banner.img))) {
       problems.push({
-        path: formatPath(['bannerList', position, 'img']),
+        path: img,
         message: `banner image ${shown(banner.img)} is not an http or https URL`,
       });
+    } else if (isCleartext(valueText(banner.img))) {
+      problems.push({
+        path: img,
+        message: `banner image ${shown(banner.img)} ${cleartextLoad}, so the banner shows nothing`,
+      });
     }
+    const link = formatPath(['bannerList', position, 'link']);
     if (!opensAsLink(valueText(banner.link))) {
       problems.push({
-        path: formatPath(['bannerList', position, 'link']),
+        path: link,
         message: `banner link ${shown(banner.link)} is not an http or https URL; a tap opens nothing`,
+      });
+    } else if (isCleartext(valueText(banner.link))) {
+      problems.push({
+        path: link,
+        message: `banner link ${shown(banner.link)} ${cleartextLink}`,
+        level: 'warning',
       });
     }
   });
@@ -166,25 +229,50 @@ export function checkDocument(document: BannerDataModel): ContentProblem[] {
   problems.push(...entryProblems(document.banner ?? []));
 
   (document.videos ?? []).forEach((clip, position) => {
-    if (!isNetworkUrl(valueText(clip.videos))) {
+    const path = formatPath(['videos', position, 'videos']);
+    const url = valueText(clip.videos);
+    if (!isNetworkUrl(url)) {
       problems.push({
-        path: formatPath(['videos', position, 'videos']),
+        path,
         message: `clip ${shown(clip.videos)} is not an http or https URL; the call screen cannot play it`,
+      });
+      return;
+    }
+    if (isCleartext(url)) {
+      problems.push({
+        path,
+        message: `clip ${shown(clip.videos)} ${cleartextLoad}, so the call screen cannot play it`,
+      });
+    }
+    const extension = extensionOf(url);
+    if (!mp4Extensions.has(extension)) {
+      problems.push({
+        path,
+        message: `clip ${shown(clip.videos)} is a .${extension} file: phones play MP4 (H.264 and AAC), and iOS plays no WebM`,
+        level: 'warning',
       });
     }
   });
   return problems;
 }
 
-/** The problems of a response body, read as the splash screen reads it. */
-export function checkContent(text: string): ContentProblem[] {
+/** What a response body gives: the document, when the app would read one, and the findings. */
+export interface ContentReport {
+  readonly document?: BannerDataModel;
+  readonly problems: ContentProblem[];
+}
+
+/** Reads a response body as the splash screen reads it, and checks the document it holds. */
+export function readContent(text: string): ContentReport {
   if (text.length <= shortestRead) {
-    return [
-      {
-        path: formatPath([]),
-        message: `the document has ${text.length} characters; the app reads only a text longer than ${shortestRead} and otherwise stays on the splash screen`,
-      },
-    ];
+    return {
+      problems: [
+        {
+          path: formatPath([]),
+          message: `the document has ${text.length} characters; the app reads only a text longer than ${shortestRead} and otherwise stays on the splash screen`,
+        },
+      ],
+    };
   }
   let document: BannerDataModel;
   try {
@@ -195,9 +283,14 @@ export function checkContent(text: string): ContentProblem[] {
       const message = error.message.startsWith(prefix)
         ? error.message.slice(prefix.length)
         : error.message;
-      return [{ path: error.path, message }];
+      return { problems: [{ path: error.path, message }] };
     }
     throw error;
   }
-  return checkDocument(document);
+  return { document, problems: checkDocument(document) };
+}
+
+/** The findings of a response body, read as the splash screen reads it. */
+export function checkContent(text: string): ContentProblem[] {
+  return readContent(text).problems;
 }

@@ -1,0 +1,120 @@
+// Asks the server of every banner picture and clip for its first two bytes, as a player's first request
+// does: pictures must answer, and clips must answer with the range itself (206), which iOS playback needs.
+import { valueText } from '../../src/Variables/config_entries';
+import type { BannerDataModel } from '../../src/Models/banner_data_model';
+import { formatPath } from '../../src/Models/json_path';
+import { isNetworkUrl, shownBanners, type ContentProblem } from './content_check';
+import { deadline, httpGet, redirectTarget, type HttpAnswer } from './http_get';
+import { maxRedirects } from './read_source';
+
+export interface Media {
+  readonly path: string;
+  readonly url: string;
+  readonly kind: 'picture' | 'clip';
+}
+
+/** A document may list thousands of clips; the first few tell whether their server is right. */
+export const probedClips = 10;
+export const probeTimeMs = 10_000;
+
+/** The pictures of the shown banners and the first clips, each URL once. */
+export function mediaOf(document: BannerDataModel): { media: Media[]; skippedClips: number } {
+  const media: Media[] = [];
+  const seen = new Set<string>();
+  const add = (path: string, url: string, kind: Media['kind']) => {
+    if (!isNetworkUrl(url) || seen.has(url)) return;
+    seen.add(url);
+    media.push({ path, url, kind });
+  };
+  (document.bannerList ?? []).slice(0, shownBanners).forEach((banner, position) => {
+    add(formatPath(['bannerList', position, 'img']), valueText(banner.img), 'picture');
+  });
+  let clips = 0;
+  let skippedClips = 0;
+  (document.videos ?? []).forEach((clip, position) => {
+    const url = valueText(clip.videos);
+    if (!isNetworkUrl(url) || seen.has(url)) return;
+    if (clips === probedClips) {
+      skippedClips += 1;
+      return;
+    }
+    clips += 1;
+    add(formatPath(['videos', position, 'videos']), url, 'clip');
+  });
+  return { media, skippedClips };
+}
+
+async function firstBytes(url: string): Promise<HttpAnswer> {
+  const signal = deadline(probeTimeMs, url);
+  let next = new URL(url);
+  for (let hop = 0; ; hop += 1) {
+    const answer = await httpGet(next, {
+      method: 'GET',
+      headers: { range: 'bytes=0-1', 'user-agent': 'palundo-check-content' },
+      readBody: false,
+      maxBytes: 0,
+      signal,
+    });
+    const target = redirectTarget(answer);
+    if (target === undefined) return answer;
+    if (hop === maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
+    next = target;
+  }
+}
+
+function judge(item: Media, answer: HttpAnswer): ContentProblem {
+  const type = answer.headers['content-type'] ?? 'no content type';
+  const moved = answer.url === item.url ? '' : ` (from ${answer.url})`;
+  const what = `answers ${answer.status}, ${type}${moved}`;
+  const path = item.path;
+  if (item.kind === 'picture') {
+    if (answer.status !== 200 && answer.status !== 206) {
+      return { path, message: `picture ${what}: the banner shows nothing` };
+    }
+    if (!/^image\//i.test(type)) {
+      return { path, message: `picture ${what}, which is no image type`, level: 'warning' };
+    }
+    return { path, message: `picture ${what}`, level: 'note' };
+  }
+  if (answer.status === 200) {
+    return {
+      path,
+      message: `clip ${what} to a byte-range request: iOS plays only clips whose server answers ranges with 206`,
+    };
+  }
+  if (answer.status !== 206) {
+    return { path, message: `clip ${what}: the call screen cannot play it` };
+  }
+  if (!/^video\/mp4\b/i.test(type)) {
+    return {
+      path,
+      message: `clip ${what}: phones play MP4 (H.264 and AAC) served as video/mp4`,
+      level: 'warning',
+    };
+  }
+  return { path, message: `clip ${what}`, level: 'note' };
+}
+
+/** One finding per picture and clip, in the document's order. */
+export async function probeMedia(document: BannerDataModel): Promise<ContentProblem[]> {
+  const { media, skippedClips } = mediaOf(document);
+  const findings = await Promise.all(
+    media.map((item) =>
+      firstBytes(item.url).then(
+        (answer) => judge(item, answer),
+        (error: unknown): ContentProblem => ({
+          path: item.path,
+          message: `${item.kind} cannot be fetched: ${error instanceof Error ? error.message : String(error)}`,
+        }),
+      ),
+    ),
+  );
+  if (skippedClips > 0) {
+    findings.push({
+      path: '$.videos',
+      message: `${skippedClips} more clips not asked for (only the first ${probedClips} are)`,
+      level: 'note',
+    });
+  }
+  return findings;
+}

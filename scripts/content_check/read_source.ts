@@ -1,0 +1,89 @@
+// Reads the document a check is about, from a file or over HTTP, within the checker's bounds: a time for
+// the whole read (redirects included) and a size for the body, counted after decompression.
+import { open } from 'node:fs/promises';
+
+import { deadline, httpGet, redirectTarget, TooLargeError, type HttpAnswer } from './http_get';
+
+export interface Limits {
+  /** The whole read of the document, from the first byte asked to the last received. */
+  readonly timeMs: number;
+  readonly maxBytes: number;
+}
+
+/** 20 s outlasts any sound server on a slow line; 20 MB is far beyond any real document. */
+export const defaultLimits: Limits = { timeMs: 20_000, maxBytes: 20 * 1024 * 1024 };
+
+/** Browsers give up after 20; a content document has no reason to move more than a few times. */
+export const maxRedirects = 5;
+
+/** The origin the checker names when it asks, as the web build's page would, to see its CORS answer. */
+export const checkerOrigin = 'https://check-content.invalid';
+
+/** Headers that a phone's or a browser's client sends on its own; the app adds none. */
+const requestHeaders = {
+  'accept-encoding': 'gzip',
+  origin: checkerOrigin,
+  'user-agent': 'palundo-check-content',
+};
+
+export function isUrlSource(source: string): boolean {
+  return /^https?:\/\//i.test(source);
+}
+
+function within<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    if (signal.aborted) stop();
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/**
+ * A file's bytes, read a chunk at a time and stopped once past the limit, so that `/dev/zero` or an
+ * endless pipe ends the read as soon as it is too large.
+ */
+export async function readFileBounded(file: string, limits: Limits): Promise<Buffer> {
+  const signal = deadline(limits.timeMs, file);
+  const handle = await within(open(file, 'r'), signal);
+  try {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for (;;) {
+      const chunk = Buffer.alloc(64 * 1024);
+      const { bytesRead } = await within(handle.read(chunk, 0, chunk.length, null), signal);
+      if (bytesRead === 0) return Buffer.concat(chunks);
+      size += bytesRead;
+      if (size > limits.maxBytes) {
+        throw new TooLargeError(`the file is larger than ${limits.maxBytes / (1024 * 1024)} MB`);
+      }
+      chunks.push(chunk.subarray(0, bytesRead));
+    }
+  } finally {
+    handle.close().catch(() => undefined);
+  }
+}
+
+/** Every answer on the way to the document, in order: the redirects, then the one that answered. */
+export async function readUrlBounded(source: string, limits: Limits): Promise<HttpAnswer[]> {
+  const signal = deadline(limits.timeMs, 'the document and its redirects');
+  const answers: HttpAnswer[] = [];
+  let url = new URL(source);
+  for (;;) {
+    const answer = await httpGet(url, {
+      method: 'GET',
+      headers: requestHeaders,
+      readBody: true,
+      maxBytes: limits.maxBytes,
+      signal,
+    });
+    answers.push(answer);
+    const next = redirectTarget(answer);
+    if (next === undefined) return answers;
+    if (answers.length > maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
+    if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+      throw new Error(`redirect to ${JSON.stringify(next.href)}, which is no http or https URL`);
+    }
+    url = next;
+  }
+}
