@@ -57,6 +57,26 @@ describe('checkContent', () => {
     ]);
   });
 
+  it.each([
+    ['the start route', '/', 'profileLink "/" names the start route, which a tile never pushes'],
+    [
+      'the call screen',
+      '/6',
+      'warning: profileLink "/6" opens the call screen, with the camera, without the policy page',
+    ],
+    [
+      'a link longer than the app opens',
+      `https://example.com/${'a'.repeat(8192)}`,
+      'is longer than 8192 characters, which the app refuses unread',
+    ],
+  ])('reports a tile target naming %s', (_kind, target, message) => {
+    const document = cleanDocument();
+    document.banner[3].value = target;
+    const lines = checkContent(JSON.stringify(document)).map(formatProblem);
+    expect(lines).toEqual([expect.stringContaining(message)]);
+    expect(lines[0]).toMatch(/^\$\.banner\[3\]\.value: /);
+  });
+
   it.each(faultCases)('reports %s', (_fault, change, paths) => {
     const document = cleanDocument();
     change(document);

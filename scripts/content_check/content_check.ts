@@ -1,6 +1,9 @@
 // Everything in a content document that the app would trip on, found the way the app reads it.
-import { requireHttpUrl } from '../../src/Platform/http_url';
+import { maxUrlLength, requireHttpUrl } from '../../src/Platform/http_url';
 import { isRouteName, routeNames } from '../../src/routes';
+
+const startRoute = routeNames[0];
+const callRoute = routeNames[routeNames.length - 1];
 import {
   adFallbackLink,
   adsSwitch,
@@ -15,6 +18,7 @@ import {
 } from '../../src/Variables/config_entries';
 import {
   parseBannerData,
+  shortestDocumentLength,
   type Banner,
   type BannerDataModel,
 } from '../../src/Models/banner_data_model';
@@ -44,8 +48,6 @@ export function isProblem(finding: ContentProblem): boolean {
 
 const requiredEntries = masterSwitch + 1;
 export const shownBanners = 4;
-/** The splash screen leaves a response of this many characters or fewer unread. */
-const shortestRead = 4;
 
 const linkEntries: readonly [number, string][] = [
   [adFallbackLink, 'adFallbackLink'],
@@ -60,21 +62,21 @@ const tileEntries: readonly [number, string][] = [
   [privacyLink, 'privacyLink'],
 ];
 
-/** White space, controls and invisible format characters: none may stand inside a URL. */
-const hiddenOrSpace = /[\s\p{Cc}\p{Cf}]/u;
-
-/**
- * Whether the link launcher opens `text`: white space in front is ignored, and what follows holds no
- * white space, control or format character (the document's schema applies the same rule).
- */
+/** Whether the link launcher opens `text`, by the app's own URL rule. */
 function opensAsLink(text: string): boolean {
-  if (hiddenOrSpace.test(text.trimStart())) return false;
   try {
     requireHttpUrl(text);
     return true;
   } catch {
     return false;
   }
+}
+
+/** What the app makes of a URL it refuses, for the message. */
+function refusal(text: string): string {
+  return text.length > maxUrlLength
+    ? `is longer than ${maxUrlLength} characters, which the app refuses unread`
+    : 'is not an http or https URL';
 }
 
 /** Whether `text` is an http or https URL as it stands, for images and clips loaded from the network. */
@@ -137,7 +139,7 @@ function entryProblems(entries: readonly Banner[]): ContentProblem[] {
     if (target.includes('http') && !opensAsLink(target)) {
       problems.push({
         path: at(position),
-        message: `${name} ${shown(tile.value)} contains "http", so its tile opens it as a link, but it is not an http or https URL`,
+        message: `${name} ${shown(tile.value)} contains "http", so its tile opens it as a link, but it ${refusal(target)}`,
       });
     } else if (target.includes('http') && isCleartext(target)) {
       problems.push({
@@ -150,6 +152,17 @@ function entryProblems(entries: readonly Banner[]): ContentProblem[] {
         path: at(position),
         message: `${name} ${shown(tile.value)} is neither a URL nor a route of the app (${routeNames.join(', ')}); its tile does nothing`,
       });
+    } else if (target === startRoute) {
+      problems.push({
+        path: at(position),
+        message: `${name} ${shown(tile.value)} names the start route, which a tile never pushes; its tile does nothing`,
+      });
+    } else if (target === callRoute) {
+      problems.push({
+        path: at(position),
+        message: `${name} ${shown(tile.value)} opens the call screen, with the camera, without the policy page and whatever masterSwitch says: worth a second look`,
+        level: 'warning',
+      });
     }
   }
 
@@ -159,7 +172,7 @@ function entryProblems(entries: readonly Banner[]): ContentProblem[] {
     if (!opensAsLink(valueText(link.value))) {
       problems.push({
         path: at(position),
-        message: `${name} ${shown(link.value)} is not an http or https URL; the app opens nothing`,
+        message: `${name} ${shown(link.value)} ${refusal(valueText(link.value))}; the app opens nothing`,
       });
     } else if (isCleartext(valueText(link.value))) {
       problems.push({
@@ -203,7 +216,7 @@ export function checkDocument(document: BannerDataModel): ContentProblem[] {
     if (!isNetworkUrl(valueText(banner.img))) {
       problems.push({
         path: img,
-        message: `banner image ${shown(banner.img)} is not an http or https URL`,
+        message: `banner image ${shown(banner.img)} ${refusal(valueText(banner.img))}`,
       });
     } else if (isCleartext(valueText(banner.img))) {
       problems.push({
@@ -215,7 +228,7 @@ export function checkDocument(document: BannerDataModel): ContentProblem[] {
     if (!opensAsLink(valueText(banner.link))) {
       problems.push({
         path: link,
-        message: `banner link ${shown(banner.link)} is not an http or https URL; a tap opens nothing`,
+        message: `banner link ${shown(banner.link)} ${refusal(valueText(banner.link))}; a tap opens nothing`,
       });
     } else if (isCleartext(valueText(banner.link))) {
       problems.push({
@@ -234,7 +247,7 @@ export function checkDocument(document: BannerDataModel): ContentProblem[] {
     if (!isNetworkUrl(url)) {
       problems.push({
         path,
-        message: `clip ${shown(clip.videos)} is not an http or https URL; the call screen cannot play it`,
+        message: `clip ${shown(clip.videos)} ${refusal(url)}; the call screen cannot play it`,
       });
       return;
     }
@@ -264,12 +277,12 @@ export interface ContentReport {
 
 /** Reads a response body as the splash screen reads it, and checks the document it holds. */
 export function readContent(text: string): ContentReport {
-  if (text.length <= shortestRead) {
+  if (text.length < shortestDocumentLength) {
     return {
       problems: [
         {
           path: formatPath([]),
-          message: `the document has ${text.length} characters; the app reads only a text longer than ${shortestRead} and otherwise stays on the splash screen`,
+          message: `the document has ${text.length} characters; the app reads only a text of ${shortestDocumentLength} characters or more and otherwise stays on the splash screen`,
         },
       ],
     };

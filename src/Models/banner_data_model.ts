@@ -125,6 +125,9 @@ export class BannerDataModel {
   }
 }
 
+/** A response text shorter than this ("{}", "[]", "null") is left unread: the splash screen stays. */
+export const shortestDocumentLength = 5;
+
 /** Decodes a response body and reads it as a content document; throws a `ContentError` on any fault. */
 export function parseBannerData(text: string): BannerDataModel {
   const json = decodeJson(text);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
-import { parseBannerData } from '../../Models/banner_data_model';
+import { parseBannerData, shortestDocumentLength } from '../../Models/banner_data_model';
 import { describeFailure } from '../../Controller/report_failure';
 import { fetchUntilAnswered } from '../../Network/fetch_until_answered';
 import {
@@ -67,7 +67,7 @@ export async function fetchData(context: BuildContext, signal: AbortSignal): Pro
     console.warn(`Content document not used: the server answered ${reply.status}`);
     return;
   }
-  if (reply.text.length <= 4) {
+  if (reply.text.length < shortestDocumentLength) {
     console.warn(`Content document not used: the body ${quoteForLog(reply.text)} is too short`);
     return;
   }
