@@ -77,7 +77,10 @@ function frameNamer(distDir) {
       const place = lookups.get(frame.url)?.find(frame.lineNumber, frame.columnNumber);
       if (!place) {
         const file = new URL(frame.url).pathname;
-        return { label: `${name} ${path.posix.basename(file)}:${frame.lineNumber + 1}`, group: file };
+        return {
+          label: `${name} ${path.posix.basename(file)}:${frame.lineNumber + 1}`,
+          group: file,
+        };
       }
       const marker = place.source.lastIndexOf('node_modules/');
       const source =
@@ -226,12 +229,19 @@ export async function profileWindows({ distDir, outDir, loads, cpuRate, ...conte
         { start: toTrace(windowMs.start), end: toTrace(windowMs.end) },
         namer.describe,
       );
-      traced.push({ analysis, resources, windowMs, toPage, traceFile: path.relative('.', traceFile) });
+      traced.push({
+        analysis,
+        resources,
+        windowMs,
+        toPage,
+        traceFile: path.relative('.', traceFile),
+      });
     }
     sections.push(windowSummary(window, cpuRate, traced));
   }
-  const size = (await Promise.all((await fs.readdir(outDir)).map((f) => fs.stat(path.join(outDir, f)))))
-    .reduce((sum, stat) => sum + stat.size, 0);
+  const size = (
+    await Promise.all((await fs.readdir(outDir)).map((f) => fs.stat(path.join(outDir, f))))
+  ).reduce((sum, stat) => sum + stat.size, 0);
   sections.push(`Trace files: ${kb(size)} under ${path.relative('.', outDir)}/ (not in git)`);
   return sections.join('\n\n');
 }

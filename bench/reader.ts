@@ -108,7 +108,9 @@ function measureHeap(document: string, runs: number): void {
     }
   }
   if (jsonParse.length === 0 || reader.length === 0) {
-    console.error(`The engine collected during every call (${collected} calls): raise the semi-space`);
+    console.error(
+      `The engine collected during every call (${collected} calls): raise the semi-space`,
+    );
     process.exit(1);
   }
   console.log(

@@ -137,7 +137,14 @@ export function rows({ bytes, hermes, reader, pages, firstPaintBytes, rates }) {
       kb,
       aims.firstPaintJs,
     ),
-    ratioRow('All JS, gzip (vs baseline)', '-', bytes.app.gzip, bytes.baseline.gzip, kb, aims.allJs),
+    ratioRow(
+      'All JS, gzip (vs baseline)',
+      '-',
+      bytes.app.gzip,
+      bytes.baseline.gzip,
+      kb,
+      aims.allJs,
+    ),
     hermesRow(hermes),
     ratioRow(
       'Reader, 1 MB document (vs JSON.parse)',
@@ -161,7 +168,8 @@ export function rows({ bytes, hermes, reader, pages, firstPaintBytes, rates }) {
 function rateNotes(all, rate) {
   const at = `at ${rate}x`;
   const notes = [];
-  const describe = (label, entry, pick) => notes.push(`${label} ${at}: ${spread(valuesOf(entry, pick))}`);
+  const describe = (label, entry, pick) =>
+    notes.push(`${label} ${at}: ${spread(valuesOf(entry, pick))}`);
   describe('Splash painted', all.app, (result) => result.painted);
   describe('Baseline text painted', all.baseline, (result) => result.painted);
   describe('Terms after response', all.app, termsOf);

@@ -137,9 +137,7 @@ function seriesAt(cpuRate, { browser, dev, bench, documentId, barePage }) {
       if (result.terms instanceof Error) termsShown = false;
       return result;
     }),
-    flow: series(`tap to clip ${at}`, () =>
-      loadFlow(browser, dev.origin, documentId, { cpuRate }),
-    ),
+    flow: series(`tap to clip ${at}`, () => loadFlow(browser, dev.origin, documentId, { cpuRate })),
     bare: series(`bare video ${at}`, () => loadBareVideo(browser, barePage, { cpuRate })),
   };
 }
@@ -227,12 +225,13 @@ async function bench({ loads, cpu }) {
       .map((note) => `- ${note}`)
       .join('\n'),
   ];
-  if (bytes.app.gzip / bytes.baseline.gzip > aims.allJs) sections.push('', await compositionTable());
+  if (bytes.app.gzip / bytes.baseline.gzip > aims.allJs)
+    sections.push('', await compositionTable());
   return sections;
 }
 
 async function profile({ cpu }) {
-  await build(['appMaps', 'baseline']);
+  await build(['appMaps']);
   const distDir = path.join(out, 'appMaps');
   const summary = await withPages(distDir, (context) =>
     profileWindows({

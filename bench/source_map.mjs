@@ -10,7 +10,6 @@ import { decodeSegment } from './bundle.mjs';
 export function sourceLookup(map) {
   let source = 0;
   let sourceLine = 0;
-  let sourceColumn = 0;
   let name = 0;
   const lines = map.mappings.split(';').map((text) => {
     let column = 0;
@@ -23,7 +22,6 @@ export function sourceLookup(map) {
         if (values.length < 4) return { column, source: null };
         source += values[1];
         sourceLine += values[2];
-        sourceColumn += values[3];
         if (values.length >= 5) name += values[4];
         return { column, source, line: sourceLine, name: values.length >= 5 ? name : null };
       });

@@ -24,7 +24,8 @@ function samplesOf(events, thread) {
     }
   }
   for (const event of events) {
-    const profile = event.name === 'ProfileChunk' && event.pid === thread.pid && profiles.get(event.id);
+    const profile =
+      event.name === 'ProfileChunk' && event.pid === thread.pid && profiles.get(event.id);
     if (!profile) continue;
     const { cpuProfile = {}, timeDeltas = [] } = event.args.data;
     for (const node of cpuProfile.nodes ?? []) profile.nodes.set(node.id, node);
@@ -112,7 +113,8 @@ function longTasks(slices, window) {
   const tasks = slices.filter((slice) => taskNames.has(slice.name));
   // A task that the scheduler runs shows as two nested events; the outer one counts.
   const outer = tasks.filter(
-    (task) => !tasks.some((other) => other !== task && other.ts <= task.ts && other.end >= task.end),
+    (task) =>
+      !tasks.some((other) => other !== task && other.ts <= task.ts && other.end >= task.end),
   );
   return outer
     .filter((task) => task.end - task.ts >= longTaskUs && overlap(task.ts, task.end, window) > 0)
