@@ -1,19 +1,28 @@
-// The web exports that the bench measures, each made by `expo export` from the one root node_modules,
-// with a Metro cache of its own under the output folder so that no other build's cache leaks in.
+// The exports that the bench measures (web, and Android for the Hermes bytecode), each made by
+// `expo export` from the one root node_modules, with a Metro cache of its own next to the output folder
+// so that no other build's cache leaks in.
 import { spawn } from 'node:child_process';
 import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 /**
- * Runs `expo export --platform web --clear` for `projectDir` into `outDir`; resolves when it has
- * succeeded, rejects with the tail of its log when it fails. `env` adds build settings.
+ * Runs `expo export --platform <platform> --clear` (web unless told) for `projectDir` into `outDir`;
+ * resolves when it has succeeded, rejects with the tail of its log when it fails. `env` adds build
+ * settings.
  */
-export async function exportWeb({ expoCli, projectDir, outDir, sourceMaps, env = {} }) {
+export async function exportBundle({
+  expoCli,
+  projectDir,
+  outDir,
+  platform = 'web',
+  sourceMaps,
+  env = {},
+}) {
   const cacheDir = `${outDir}-tmp`;
   const logFile = `${outDir}.log`;
   await fs.rm(outDir, { recursive: true, force: true });
   await fs.mkdir(cacheDir, { recursive: true });
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   if (sourceMaps) args.push('--source-maps');
   const log = createWriteStream(logFile);
   const child = spawn(process.execPath, args, {

@@ -30,7 +30,7 @@ const base64Digits = new Map(
 );
 
 /** The numbers of one mapping segment (base64 VLQ). */
-function decodeSegment(text) {
+export function decodeSegment(text) {
   const values = [];
   let value = 0;
   let shift = 0;
@@ -138,4 +138,37 @@ export async function bytesBySource(distDir) {
     attribute(code, map, totals);
   }
   return totals;
+}
+
+/** The first bytes of every Hermes bytecode file. */
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/**
+ * The Hermes bytecode of an Android export, summed over its `.hbc` files. Rejects when there is none,
+ * or when a file is not bytecode (a build that fell back to plain JS would otherwise pass for one).
+ */
+export async function hermesBytes(distDir) {
+  const files = await filesUnder(distDir, '.hbc');
+  if (files.length === 0) throw new Error(`no .hbc file in ${distDir}`);
+  let total = 0;
+  for (const file of files) {
+    const bytes = await fs.readFile(file);
+    if (!bytes.subarray(0, hermesMagic.length).equals(hermesMagic)) {
+      throw new Error(`${path.basename(file)} is not Hermes bytecode`);
+    }
+    total += bytes.length;
+  }
+  return total;
+}
+
+/** Raw and gzip bytes of the export's files at these URL paths (the scripts that one load fetched). */
+export async function filesBytes(distDir, urlPaths) {
+  let raw = 0;
+  let gzip = 0;
+  for (const urlPath of urlPaths) {
+    const bytes = await fs.readFile(path.join(distDir, ...urlPath.split('/').filter(Boolean)));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
 }

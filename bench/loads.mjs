@@ -1,8 +1,12 @@
 // One cold page load per call: a fresh browser context (empty cache, no cookies) with the HTTP cache
-// switched off through the DevTools protocol, the page probe installed, and the context closed after.
+// switched off through the DevTools protocol, the page's CPU slowed `cpuRate` times (DevTools CPU
+// throttling, set before the navigation), the page probe installed, and the context closed after.
 // Each function resolves to the figures of that load in milliseconds of the page's own clock, or
 // throws an Error that says what was missing. Until a load's last timed event has happened, the bench
 // only listens to the probe's console signals and evaluates nothing in the page (see probe.mjs).
+import { promises as fs } from 'node:fs';
+
+import { sampleDocumentFile, withOrigin } from '../dev/server.mjs';
 import { installProbe, probeSignal } from './probe.mjs';
 
 export const splashText = 'Please Wait...';
@@ -54,7 +58,12 @@ function listenToProbe(page) {
   };
 }
 
-async function withColdPage(browser, prepare, measure) {
+/**
+ * One load in a cold page. `options.cpuRate` slows the page's CPU (1 is full speed); the optional
+ * `options.hooks` run around the load: `beforeNavigation(page)` once the page is set up, and
+ * `afterMeasure(page, result)`, whose answer becomes the load's result, once every figure is taken.
+ */
+async function withColdPage(browser, { prepare, cpuRate = 1, hooks = {} }, measure) {
   const context = await browser.newContext({ viewport });
   context.setDefaultTimeout(stepTimeout);
   const pageErrors = [];
@@ -67,7 +76,10 @@ async function withColdPage(browser, prepare, measure) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    return await measure(page, signals);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await hooks.beforeNavigation?.(page);
+    const result = await measure(page, signals);
+    return hooks.afterMeasure ? await hooks.afterMeasure(page, result) : result;
   } catch (error) {
     const cause = pageErrors.length > 0 ? ` (page error: ${pageErrors[0]})` : '';
     throw new Error(`${firstLine(error)}${cause}`, { cause: error });
@@ -103,9 +115,23 @@ function responseEnd(page, suffix) {
   );
 }
 
-/** The baseline: navigation start to its one text painted. */
-export function loadBaseline(browser, origin) {
-  return withColdPage(browser, undefined, async (page, signals) => {
+/** The scripts that the page fetched, in the order of their requests: URL path and times. */
+function scriptTimings(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script')
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
+  );
+}
+
+/** The baseline: navigation start to its one text painted. `options.cpuRate` as for withColdPage. */
+export function loadBaseline(browser, origin, options = {}) {
+  return withColdPage(browser, options, async (page, signals) => {
     await page.goto(`${origin}/`);
     await paintOf(signals, baselineText, 'The baseline text');
     const text = await recordOf(page, baselineText);
@@ -120,28 +146,43 @@ export function loadBaseline(browser, origin) {
 /**
  * The app: navigation start to "Please Wait..." painted, then the content response to the terms
  * page painted. `terms` is an Error when the terms page never came, and null when `options.terms` is
- * false (it did not come on an earlier load, so this one does not wait for it).
+ * false (it did not come on an earlier load, so this one does not wait for it). `scripts` are the
+ * scripts fetched by then (see scriptTimings).
  */
 export function loadApp(browser, origin, options) {
-  return withColdPage(browser, undefined, async (page, signals) => {
+  return withColdPage(browser, options, async (page, signals) => {
     await page.goto(`${origin}/`);
     await paintOf(signals, splashText, 'The splash screen');
     let terms = null;
     if (options.terms) {
       try {
         await paintOf(signals, termsText, 'The terms page');
-        const { painted } = await recordOf(page, termsText);
+        const { painted, appeared } = await recordOf(page, termsText);
         const content = await responseEnd(page, contentPath);
         if (content === null) throw new Error('no resource timing for the content endpoint');
-        terms = { painted, content, afterResponse: painted - content };
+        terms = { painted, appeared, content, afterResponse: painted - content };
       } catch (error) {
         terms = error;
       }
     }
     const splash = await recordOf(page, splashText);
     const script = await responseEnd(page, '.js');
-    return { painted: splash.painted, appeared: splash.appeared, script, terms };
+    const scripts = await scriptTimings(page);
+    return { painted: splash.painted, appeared: splash.appeared, script, terms, scripts };
   });
+}
+
+/** The sample document with ads switched off and one clip, registered on the dev server's test control. */
+export async function flowDocument(origin) {
+  const document = JSON.parse(await fs.readFile(sampleDocumentFile, 'utf8'));
+  document.banner[1].value = '0';
+  document.videos = document.videos.slice(0, 1);
+  const body = withOrigin(JSON.stringify(document), origin);
+  const response = await fetch(`${origin}/__test/responses`, {
+    method: 'POST',
+    body: JSON.stringify({ body }),
+  });
+  return { documentId: await response.json(), clipUrl: JSON.parse(body).videos[0].videos };
 }
 
 /** Gives this context the document that `documentId` names on the dev server's test control. */
@@ -167,9 +208,13 @@ async function waitForClipFrame(page, signals) {
   };
 }
 
-/** The app: the taps through the flow, then "I agree" on the UGC policy screen to the first clip frame. */
-export function loadFlow(browser, origin, documentId) {
-  return withColdPage(browser, serveDocument(origin, documentId), async (page, signals) => {
+/**
+ * The app: the taps through the flow, then "I agree" on the UGC policy screen to the first clip frame.
+ * `options` as for withColdPage.
+ */
+export function loadFlow(browser, origin, documentId, options = {}) {
+  const prepare = serveDocument(origin, documentId);
+  return withColdPage(browser, { ...options, prepare }, async (page, signals) => {
     await page.goto(`${origin}/`);
     await paintOf(signals, termsText, 'The terms page');
     for (const name of flowTaps) {
@@ -189,8 +234,8 @@ export function loadFlow(browser, origin, documentId) {
 }
 
 /** The bare page: a tap on "Play" to the first frame of a plain <video> for `clipUrl`. */
-export function loadBareVideo(browser, pageUrl) {
-  return withColdPage(browser, undefined, async (page, signals) => {
+export function loadBareVideo(browser, pageUrl, options = {}) {
+  return withColdPage(browser, options, async (page, signals) => {
     await page.goto(pageUrl);
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor({ state: 'visible' });
