@@ -2,8 +2,6 @@
 import { maxUrlLength, requireHttpUrl } from '../../src/Platform/http_url';
 import { isRouteName, routeNames } from '../../src/routes';
 
-const startRoute = routeNames[0];
-const callRoute = routeNames[routeNames.length - 1];
 import {
   adFallbackLink,
   adsSwitch,
@@ -24,6 +22,9 @@ import {
 } from '../../src/Models/banner_data_model';
 import { ContentError } from '../../src/Models/content_error';
 import { formatPath } from '../../src/Models/json_path';
+
+const startRoute = routeNames[0];
+const callRoute = routeNames[routeNames.length - 1];
 
 /**
  * One finding at the JSON path of the value concerned (or the header it is about): a problem the app
