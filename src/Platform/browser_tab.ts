@@ -55,7 +55,8 @@ export async function openBrowserTab(url: string, options: BrowserTabOptions): P
   try {
     const { type } = await openBrowserAsync(address, browserOptions);
     // "opened": the tab is an activity of its own, which the platform reports as it comes and
-    // goes. Any other answer ("cancel", "dismiss", "locked") means the tab over the app is gone.
+    // goes. Any other answer means this tab is gone ("cancel", "dismiss") or never showed
+    // ("locked": another tab is up, and covers the app itself).
     if (type === 'opened') cover.endWhenActive();
     else cover.end();
   } catch (error) {
