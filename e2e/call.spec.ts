@@ -87,6 +87,33 @@ test.describe('the call', () => {
     });
   }
 
+  test('Report then Block: "User Reported", then "User Blocked", each for its own 600 ms', async ({
+    page,
+    app,
+  }) => {
+    await page.clock.install();
+    await startCall(page, app);
+    const reported = page.getByText('User Reported', { exact: true });
+    const blocked = page.getByText('User Blocked', { exact: true });
+    // The page's time stands still from here on, and moves only as the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await button(page, 'Report user').click();
+    await expect(reported).toBeVisible();
+    await button(page, 'Block user').click();
+    await expect(reported).toBeVisible();
+    await expect(blocked).toHaveCount(0);
+    await page.clock.runFor(599);
+    await expect(reported).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(reported).toHaveCount(0);
+    await expect(blocked).toBeVisible();
+    await page.clock.runFor(599);
+    await expect(blocked).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(blocked).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('"End Call" returns to the policy without an ad, opens entry 7 and leaves nothing running', async ({
     page,
     context,

@@ -28,27 +28,35 @@ describe('showSnackBar', () => {
     expect(screen.queryByText('User Reported')).toBeNull();
   });
 
-  it('replaces the message showing and gives the new one its full 600 ms', () => {
+  it('queues a message posted while another shows, each for its own 600 ms', () => {
     render(<SnackBarHost />);
     act(() => showSnackBar(context, 'User Reported'));
     act(() => jest.advanceTimersByTime(400));
     act(() => showSnackBar(context, 'User Blocked'));
+    expect(screen.getByText('User Reported')).toBeTruthy();
+    expect(screen.queryByText('User Blocked')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('User Reported')).toBeNull();
+    expect(screen.getByText('User Blocked')).toBeTruthy();
     act(() => jest.advanceTimersByTime(599));
     expect(screen.getByText('User Blocked')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText('User Blocked')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('shows the same text again when it is posted again', () => {
+  it('shows a text posted twice twice: 1200 ms in all', () => {
     render(<SnackBarHost />);
     act(() => showSnackBar(context, 'User Reported'));
-    act(() => jest.advanceTimersByTime(600));
-    act(() => showSnackBar(context, 'User Reported'));
-    expect(screen.getByText('User Reported')).toBeTruthy();
     act(() => jest.advanceTimersByTime(300));
     act(() => showSnackBar(context, 'User Reported'));
+    act(() => jest.advanceTimersByTime(300));
     act(() => jest.advanceTimersByTime(599));
     expect(screen.getByText('User Reported')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('User Reported')).toBeNull();
+    act(() => showSnackBar(context, 'User Reported'));
+    expect(screen.getByText('User Reported')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('User Reported')).toBeNull();
   });
 });

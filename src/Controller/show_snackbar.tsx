@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,8 +13,9 @@ interface SnackBarMessage {
   readonly text: string;
 }
 
-// The app has one messenger: the host near the root shows the latest message posted here.
-let latest: SnackBarMessage | undefined;
+// The app has one messenger, which queues its messages as a toolkit's default messenger does: the
+// host near the root shows the first one for its time, then the next.
+let queue: readonly SnackBarMessage[] = [];
 let nextId = 0;
 const listeners = new Set<() => void>();
 
@@ -25,32 +26,40 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-function latestMessage(): SnackBarMessage | undefined {
-  return latest;
-}
-
-/** Shows `text` in white on a black bar for 600 ms; a new message replaces the one showing. */
-export function showSnackBar(context: BuildContext, text: string): void {
-  void context; // every screen shares the app's one messenger
-  nextId += 1;
-  latest = { id: nextId, text };
+function setQueue(next: readonly SnackBarMessage[]): void {
+  queue = next;
   for (const listener of [...listeners]) listener();
 }
 
+function currentMessage(): SnackBarMessage | undefined {
+  return queue[0];
+}
+
+function dismiss(id: number): void {
+  if (queue[0]?.id === id) setQueue(queue.slice(1));
+}
+
+/** Shows `text` in white on a black bar for 600 ms, after the messages already waiting. */
+export function showSnackBar(context: BuildContext, text: string): void {
+  void context; // every screen shares the app's one messenger
+  nextId += 1;
+  setQueue([...queue, { id: nextId, text }]);
+}
+
 export function SnackBarHost() {
-  const message = useSyncExternalStore(subscribe, latestMessage);
-  const [expiredId, setExpiredId] = useState<number>();
+  const message = useSyncExternalStore(subscribe, currentMessage);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (message === undefined) return;
-    const timer = setTimeout(() => setExpiredId(message.id), snackBarDuration);
+    const timer = setTimeout(() => dismiss(message.id), snackBarDuration);
     return () => clearTimeout(timer);
   }, [message]);
 
-  if (message === undefined || message.id === expiredId) return null;
+  if (message === undefined) return null;
   return (
     <View
+      key={message.id}
       accessible
       accessibilityLiveRegion="polite"
       role="status"

@@ -1,4 +1,7 @@
+import * as Max from 'react-native-applovin-max';
 import { AppLovinMAX, InterstitialAd as MaxInterstitial } from 'react-native-applovin-max';
+
+import type * as MaxDouble from '../../__mocks__/react-native-applovin-max';
 
 import {
   initializeAds,
@@ -8,6 +11,10 @@ import {
   showInterstitialAd,
   type InterstitialListener,
 } from './ads';
+import { addLifecycleListener, type LifecycleState } from './lifecycle';
+
+// Jest loads the double in place of the SDK; its user's side is not in the SDK's types.
+const { interstitials } = Max as unknown as typeof MaxDouble;
 
 const adInfo = {
   adUnitId: 'b1c2d3e4f5a6b7c8',
@@ -111,5 +118,37 @@ describe('ads over AppLovin MAX', () => {
   it('passes a failed ready query on', async () => {
     jest.mocked(MaxInterstitial.isAdReady).mockRejectedValueOnce(new Error('not initialised'));
     await expect(isInterstitialReady('unit-a')).rejects.toThrow('not initialised');
+  });
+
+  it('keeps one listener: a second registration replaces the first, as the SDK does', () => {
+    const first = listenerMock();
+    const second = listenerMock();
+    registerInterstitialListener(first);
+    registerInterstitialListener(second);
+    interstitials.fill('unit-a');
+    expect(first.onAdLoaded).not.toHaveBeenCalled();
+    expect(second.onAdLoaded).toHaveBeenCalledWith({ adUnitId: 'unit-a', networkName: 'AppLovin' });
+  });
+
+  it('takes the app out of the foreground from the displayed to the hidden event', async () => {
+    const listener = listenerMock();
+    registerInterstitialListener(listener);
+    const states: LifecycleState[] = [];
+    const stop = addLifecycleListener((state) => states.push(state));
+
+    showInterstitialAd('unit-b');
+    await Promise.resolve();
+    expect(listener.onAdDisplayFailed).toHaveBeenCalledTimes(1);
+    expect(states).toEqual([]);
+
+    interstitials.fill('unit-b');
+    showInterstitialAd('unit-b');
+    await Promise.resolve();
+    expect(listener.onAdDisplayed).toHaveBeenCalledTimes(1);
+    expect(states).toEqual(['paused']);
+    interstitials.close();
+    expect(listener.onAdHidden).toHaveBeenCalledTimes(1);
+    expect(states).toEqual(['paused', 'resumed']);
+    stop();
   });
 });

@@ -5,6 +5,8 @@ import {
 } from 'react-native-applovin-max';
 
 import type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
+import { coverApp } from './lifecycle';
+import type { AppCover } from './lifecycle_types';
 
 export type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
 
@@ -16,23 +18,43 @@ function toError(info: { code: number; message?: string | null }): AdError {
   return { code: info.code, message: info.message ?? '' };
 }
 
+// The interstitial that shows covers the app from its displayed event to its hidden event (or a
+// failed display). An ad can show only once the SDK is initialised, and the listener is registered
+// right then.
+let adCover: AppCover | undefined;
+
+function uncover(): void {
+  adCover?.end();
+  adCover = undefined;
+}
+
 /** Completes once the SDK can load ads; its configuration is not needed. */
 export async function initializeAds(sdkKey: string): Promise<void> {
   await AppLovinMAX.initialize(sdkKey);
 }
 
-/** Hands the six interstitial events to `listener`; revenue events are not listened to. */
+/**
+ * Hands the six interstitial events to `listener`; revenue events are not listened to. The SDK
+ * keeps one listener per event, so a second call replaces the first.
+ */
 export function registerInterstitialListener(listener: InterstitialListener): void {
   MaxInterstitial.addAdLoadedEventListener((info) => listener.onAdLoaded(toAd(info)));
   MaxInterstitial.addAdLoadFailedEventListener((info) =>
     listener.onAdLoadFailed(info.adUnitId, toError(info)),
   );
   MaxInterstitial.addAdClickedEventListener((info) => listener.onAdClicked(toAd(info)));
-  MaxInterstitial.addAdDisplayedEventListener((info) => listener.onAdDisplayed(toAd(info)));
-  MaxInterstitial.addAdFailedToDisplayEventListener((info) =>
-    listener.onAdDisplayFailed(toAd(info), toError(info)),
-  );
-  MaxInterstitial.addAdHiddenEventListener((info) => listener.onAdHidden(toAd(info)));
+  MaxInterstitial.addAdDisplayedEventListener((info) => {
+    adCover ??= coverApp();
+    listener.onAdDisplayed(toAd(info));
+  });
+  MaxInterstitial.addAdFailedToDisplayEventListener((info) => {
+    uncover();
+    listener.onAdDisplayFailed(toAd(info), toError(info));
+  });
+  MaxInterstitial.addAdHiddenEventListener((info) => {
+    uncover();
+    listener.onAdHidden(toAd(info));
+  });
 }
 
 /** Starts a load; its outcome arrives later as a loaded or load-failed event. */

@@ -11,7 +11,7 @@ import {
   registerInterstitialListener,
   showInterstitialAd,
 } from './ads.web';
-import { onForegroundSignal } from './foreground_signal.web';
+import { addLifecycleListener } from './lifecycle';
 
 function listenerMock(): jest.Mocked<InterstitialListener> {
   return {
@@ -41,7 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   listener = listenerMock();
   registerInterstitialListener(listener);
-  stopListening = onForegroundSignal(foreground);
+  stopListening = addLifecycleListener(foreground);
   foreground.mockClear();
   unit += 1;
   adUnitId = `unit-${unit}`;

@@ -1,5 +1,5 @@
 import type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
-import { signalForeground } from './foreground_signal.web';
+import { coverApp } from './lifecycle';
 import { presentSimulatedInterstitial } from './simulated_interstitial_page.web';
 
 export type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
@@ -61,11 +61,11 @@ export function showInterstitialAd(adUnitId: string): void {
     listener?.onAdDisplayFailed(ad, notReady);
     return;
   }
+  const cover = coverApp();
   presentSimulatedInterstitial(() => {
+    cover.end();
     listener?.onAdHidden(ad);
-    signalForeground('resumed');
   });
-  signalForeground('paused');
   listener?.onAdDisplayed(ad);
 }
 

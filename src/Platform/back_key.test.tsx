@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { useCallback } from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { renderStack } from '../test-utils';
 import { useBackKey, useDefaultBackKey } from './back_key';
@@ -29,6 +29,10 @@ function Plain() {
   return <Text>plain</Text>;
 }
 
+// The hardware back key exists on Android only; iOS has the back swipe.
+const onAndroid = Platform.OS === 'android';
+const androidIt = onAndroid ? it : it.skip;
+
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 type Rendered = ReturnType<typeof renderStack>;
@@ -51,7 +55,7 @@ describe('useBackKey', () => {
     '/2': () => <Handled name="/2" />,
   };
 
-  it('hands the Android back key to the focused screen and pops nothing itself', () => {
+  androidIt('hands the Android back key to the focused screen and pops nothing itself', () => {
     const { stack, push } = renderStack(screens, '/h');
     push('/1');
     push('/2');
@@ -60,7 +64,7 @@ describe('useBackKey', () => {
     expect(stack()).toEqual(['/h', '/1', '/2']);
   });
 
-  it('stops listening when its screen is covered or gone', () => {
+  androidIt('stops listening when its screen is covered or gone', () => {
     const { stack, push, navigation } = renderStack(screens, '/h');
     push('/1');
     push('/2');
@@ -93,8 +97,8 @@ describe('useBackKey', () => {
   });
 
   it.each([
-    ['the back key', () => pressBack()],
-    ['the back swipe', (rendered: Rendered) => stackDismissal(rendered)],
+    ...(onAndroid ? [['the back key', () => pressBack()] as const] : []),
+    ['the back swipe', (rendered: Rendered) => stackDismissal(rendered)] as const,
   ])('%s on a screen whose handler pops removes exactly that screen', (_name, back) => {
     const rendered = renderStack({ '/h': Plain, '/1': PopsItself }, '/h');
     rendered.push('/1');
@@ -106,7 +110,7 @@ describe('useBackKey', () => {
 });
 
 describe('useDefaultBackKey', () => {
-  it('leaves the back key to the stack, which pops the screen', () => {
+  androidIt('leaves the back key to the stack, which pops the screen', () => {
     const { stack, push } = renderStack({ '/h': Plain, '/1': Plain }, '/h');
     push('/1');
     pressBack();

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { renderStack } from '../test-utils';
 import { useBackKey, useDefaultBackKey } from './back_key.web';
+import { presentSimulatedInterstitial } from './simulated_interstitial_page.web';
 
 const onBack = jest.fn();
 
@@ -70,5 +71,29 @@ describe('the Escape key', () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     });
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('Escape over the simulated interstitial', () => {
+  it('closes the ad, as a back key does on a full-screen ad, and leaves the screens alone', () => {
+    const { stack, push } = renderStack({ '/h': Plain, '/1': Plain }, '/h');
+    push('/1');
+    const onClose = jest.fn();
+    presentSimulatedInterstitial(onClose);
+    const focused = document.activeElement ?? document.body;
+    expect(focused.textContent).toBe('Close ad');
+
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => {
+      focused.dispatchEvent(event);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[aria-label="Simulated interstitial"]')).toBeNull();
+    expect(stack()).toEqual(['/h', '/1']);
+
+    // With the ad gone, Escape is the screens' own again.
+    pressEscape();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/h']);
   });
 });

@@ -1,7 +1,13 @@
+import * as WebBrowser from 'expo-web-browser';
 import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import type * as WebBrowserDouble from '../../__mocks__/expo-web-browser';
 import { openBrowserTab, type BrowserTabOptions } from './browser_tab';
+import { addLifecycleListener, type LifecycleState } from './lifecycle';
+
+// Jest loads the double in place of the SDK; its user's side is not in the SDK's types.
+const { browserTab } = WebBrowser as unknown as typeof WebBrowserDouble;
 
 const options: BrowserTabOptions = {
   android: {
@@ -36,9 +42,26 @@ function installedBrowsers(browserPackages: string[], defaultBrowserPackage?: st
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
+/** Lets the SDK's answers and the platform's reports that are under way arrive. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-describe('openBrowserTab on Android', () => {
+let states: LifecycleState[];
+let stopListening: () => void;
+beforeEach(() => {
+  jest.clearAllMocks();
+  states = [];
+  stopListening = addLifecycleListener((state) => states.push(state));
+});
+afterEach(async () => {
+  browserTab.close();
+  await settle();
+  stopListening();
+});
+
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+const onIos = Platform.OS === 'ios' ? describe : describe.skip;
+
+onAndroid('openBrowserTab on Android', () => {
   it('opens the parsed address with the Android options', async () => {
     installedBrowsers(['com.android.chrome', 'org.mozilla.firefox'], 'com.android.chrome');
     await openBrowserTab('  https://example.com/offer', options);
@@ -79,11 +102,12 @@ describe('openBrowserTab on Android', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith('https://example.com/', androidOptions);
   });
 
-  it('passes a failure of the tab on to the caller', async () => {
+  it('passes a failure of the tab on to the caller, and nothing covers the app any more', async () => {
     jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('No matching activity'));
     await expect(openBrowserTab('https://example.com/', options)).rejects.toThrow(
       'No matching activity',
     );
+    expect(states).toEqual(['paused', 'resumed']);
   });
 
   it.each(['tel:+15551234567', 'java\tscript:alert(1)', 'example.com', 'null', ''])(
@@ -96,12 +120,20 @@ describe('openBrowserTab on Android', () => {
   );
 });
 
-describe('openBrowserTab on iOS', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
-  afterEach(() => jest.restoreAllMocks());
-
-  it('opens the Safari view with the iOS options and no browser query', async () => {
+onAndroid('the custom tab and the lifecycle', () => {
+  it('completes once the tab has started; the app is back, once, when the user returns', async () => {
     await openBrowserTab('https://example.com/', options);
+    await settle();
+    expect(states).toEqual(['paused']);
+    browserTab.close();
+    expect(states).toEqual(['paused', 'resumed']);
+  });
+});
+
+onIos('openBrowserTab on iOS', () => {
+  it('opens the Safari view with the iOS options and no browser query', async () => {
+    void openBrowserTab('https://example.com/', options);
+    await settle();
     expect(getCustomTabsSupportingBrowsersAsync).not.toHaveBeenCalled();
     expect(openBrowserAsync).toHaveBeenCalledWith('https://example.com/', {
       toolbarColor: '#2196F3',
@@ -115,5 +147,26 @@ describe('openBrowserTab on iOS', () => {
   it('refuses a non-http address before opening anything', async () => {
     await expect(openBrowserTab('mailto:someone@example.com', options)).rejects.toThrow(/URL/);
     expect(openBrowserAsync).not.toHaveBeenCalled();
+    expect(states).toEqual([]);
+  });
+
+  it('covers the app, whose AppState stays active, until the user closes the Safari view', async () => {
+    const done = jest.fn();
+    const opened = openBrowserTab('https://example.com/', options).then(done);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(states).toEqual(['paused']);
+    browserTab.close();
+    await opened;
+    expect(states).toEqual(['paused', 'resumed']);
+  });
+
+  it('keeps the app covered by the view that shows when a second open is locked out', async () => {
+    const first = openBrowserTab('https://example.com/a', options);
+    await openBrowserTab('https://example.com/b', options);
+    expect(states).toEqual(['paused']);
+    browserTab.close();
+    await first;
+    expect(states).toEqual(['paused', 'resumed']);
   });
 });

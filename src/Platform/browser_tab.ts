@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './browser_tab_types';
 import { requireHttpUrl } from './http_url';
+import { coverApp } from './lifecycle';
 
 export type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './browser_tab_types';
 
@@ -41,10 +42,25 @@ function iosOptions(options: IosTabOptions): WebBrowserOpenOptions {
   };
 }
 
-/** Opens an http or https `url` in an in-app browser tab; any other address throws first. */
+/**
+ * Opens an http or https `url` in an in-app browser tab; any other address throws first. Completes
+ * when the SDK answers: on iOS once the user has closed the tab, on Android once it has started.
+ * The tab covers the app until it closes.
+ */
 export async function openBrowserTab(url: string, options: BrowserTabOptions): Promise<void> {
   const address = requireHttpUrl(url);
   const browserOptions =
     Platform.OS === 'android' ? await androidOptions(options.android) : iosOptions(options.ios);
-  await openBrowserAsync(address, browserOptions);
+  const cover = coverApp();
+  try {
+    const { type } = await openBrowserAsync(address, browserOptions);
+    // "opened": the tab is an activity of its own, which the platform reports as it comes and
+    // goes. Any other answer means this tab is gone ("cancel", "dismiss") or never showed
+    // ("locked": another tab is up, and covers the app itself).
+    if (type === 'opened') cover.endWhenActive();
+    else cover.end();
+  } catch (error) {
+    cover.end();
+    throw error;
+  }
 }

@@ -1,19 +1,33 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-import type { LifecycleListener, LifecycleState } from './lifecycle_types';
+import { createLifecycleModel, type LifecycleModel } from './lifecycle_model';
+import type { AppCover, LifecycleListener } from './lifecycle_types';
 
-export type { LifecycleListener, LifecycleState } from './lifecycle_types';
+export type { AppCover, LifecycleListener, LifecycleState } from './lifecycle_types';
 
-export function toLifecycleState(status: AppStateStatus): LifecycleState {
-  if (status === 'active') return 'resumed';
-  if (status === 'background') return 'paused';
-  return 'inactive';
+// React Native's AppState alone misses what an app shows over itself: on iOS a full-screen ad or
+// a Safari view leaves it "active". The ad and browser-tab modules report those as covers, on
+// every platform alike.
+let model: LifecycleModel | undefined;
+
+function lifecycle(): LifecycleModel {
+  if (model === undefined) {
+    const created = createLifecycleModel(AppState.currentState);
+    AppState.addEventListener('change', (status) => created.setActivity(status));
+    model = created;
+  }
+  return model;
 }
 
-/** Calls `listener` on every change of the app's lifecycle state; returns the unregister step. */
+/**
+ * Calls `listener` on every change of the app's lifecycle state ("resumed" once the app is in the
+ * foreground again, with nothing over it); returns the unregister step.
+ */
 export function addLifecycleListener(listener: LifecycleListener): () => void {
-  const subscription = AppState.addEventListener('change', (status) =>
-    listener(toLifecycleState(status)),
-  );
-  return () => subscription.remove();
+  return lifecycle().addListener(listener);
+}
+
+/** Takes the app out of the foreground until the returned cover ends. */
+export function coverApp(): AppCover {
+  return lifecycle().cover();
 }

@@ -1,6 +1,8 @@
 /**
  * The full-screen page of the simulated ad network: plain DOM over the whole app, so that it needs
- * nothing of the app's own tree. `onClose` runs once, after the page has gone.
+ * nothing of the app's own tree. "Close ad" closes it, and so does Escape, which is the web's back
+ * key: as on a phone, the back key acts on the full-screen ad and not on the app beneath it.
+ * `onClose` runs once, after the page has gone.
  */
 export function presentSimulatedInterstitial(onClose: () => void): void {
   const page = document.createElement('div');
@@ -17,14 +19,19 @@ export function presentSimulatedInterstitial(onClose: () => void): void {
   close.type = 'button';
   close.textContent = 'Close ad';
   Object.assign(close.style, buttonStyle);
-  close.addEventListener(
-    'click',
-    () => {
-      page.remove();
-      onClose();
-    },
-    { once: true },
-  );
+  const dismiss = () => {
+    window.removeEventListener('keydown', onKeyDown, true);
+    page.remove();
+    onClose();
+  };
+  // Captured on the window, ahead of the screens' own Escape handling, which skips a handled key.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    dismiss();
+  };
+  close.addEventListener('click', dismiss, { once: true });
+  window.addEventListener('keydown', onKeyDown, true);
 
   page.append(text, close);
   document.body.append(page);

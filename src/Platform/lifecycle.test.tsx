@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Platform, Text } from 'react-native';
+import * as Max from 'react-native-applovin-max';
+
+import type * as WebBrowserDouble from '../../__mocks__/expo-web-browser';
+import type * as MaxDouble from '../../__mocks__/react-native-applovin-max';
+import { initApplovin } from '../AdManager/applovin_ads';
+import { adOverlayRoute } from '../routes';
+import { LoadingAdsPage } from '../Screens/Component/loading_ads_page';
+import { configEntries, renderStack, storeDocument } from '../test-utils';
+import { buildSettings } from '../Variables/build_settings';
+import { addLifecycleListener } from './lifecycle';
+
+// The lifecycle as the ad overlay sees it: the real ad manager, link launcher and platform modules
+// over SDK doubles that behave as each platform's SDK does. Jest runs this file as iOS and Android.
+// Jest loads the doubles in place of the SDKs; their user's side is not in the SDKs' types.
+const { interstitials } = Max as unknown as typeof MaxDouble;
+const { browserTab } = WebBrowser as unknown as typeof WebBrowserDouble;
+
+const screens = { '/1': () => <Text>country</Text>, [adOverlayRoute]: LoadingAdsPage };
+
+let resumes = 0;
+let stopCounting: () => void;
+let logs: jest.SpyInstance;
+
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+  storeDocument(configEntries({ 6: 'https://example.com/fallback', 12: '1' }));
+  await initApplovin();
+});
+afterAll(() => logs.mockRestore());
+beforeEach(() => {
+  resumes = 0;
+  stopCounting = addLifecycleListener((state) => {
+    if (state === 'resumed') resumes += 1;
+  });
+});
+afterEach(() => stopCounting());
+
+function showOverlay() {
+  const rendered = renderStack(screens, '/1');
+  rendered.push(adOverlayRoute);
+  return rendered;
+}
+
+describe(`the ad overlay on ${Platform.OS}`, () => {
+  it.each([false, true])(
+    'leaves once the user has closed the interstitial (the app returns first: %s)',
+    async (appFirst) => {
+      interstitials.fill(buildSettings.interstitialAdUnitId);
+      const { stack } = showOverlay();
+      await waitFor(() => expect(interstitials.isShowing()).toBe(true));
+      expect(stack()).toEqual(['/1', adOverlayRoute]);
+      act(() => interstitials.close({ appFirst }));
+      expect(stack()).toEqual(['/1']);
+      expect(resumes).toBe(1);
+    },
+  );
+
+  it('leaves once the user has closed the fallback tab', async () => {
+    const { stack } = showOverlay();
+    await waitFor(() => expect(browserTab.isOpen()).toBe(true));
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(stack()).toEqual(['/1', adOverlayRoute]);
+    await act(async () => browserTab.close());
+    await waitFor(() => expect(stack()).toEqual(['/1']));
+    expect(resumes).toBe(1);
+  });
+});
