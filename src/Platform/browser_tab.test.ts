@@ -102,12 +102,14 @@ onAndroid('openBrowserTab on Android', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith('https://example.com/', androidOptions);
   });
 
-  it('passes a failure of the tab on to the caller, and nothing covers the app any more', async () => {
+  it('passes a failure of the tab on to the caller; the app never left, so nothing resumes it, and the next tab covers it again', async () => {
     jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('No matching activity'));
     await expect(openBrowserTab('https://example.com/', options)).rejects.toThrow(
       'No matching activity',
     );
-    expect(states).toEqual(['paused', 'resumed']);
+    expect(states).toEqual(['paused']);
+    await openBrowserTab('https://example.com/', options);
+    expect(states).toEqual(['paused', 'paused']);
   });
 
   it.each(['tel:+15551234567', 'java\tscript:alert(1)', 'example.com', 'null', ''])(

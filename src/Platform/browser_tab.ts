@@ -60,7 +60,8 @@ export async function openBrowserTab(url: string, options: BrowserTabOptions): P
     if (type === 'opened') cover.endWhenActive();
     else cover.end();
   } catch (error) {
-    cover.end();
+    // The tab never showed, so the app never left the foreground: nothing returns to it.
+    cover.withdraw();
     throw error;
   }
 }

@@ -69,4 +69,15 @@ describe(`the ad overlay on ${Platform.OS}`, () => {
     await waitFor(() => expect(stack()).toEqual(['/1']));
     expect(resumes).toBe(1);
   });
+
+  it('stays, for the user to close, when the fallback tab fails to open', async () => {
+    jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
+    const { stack } = showOverlay();
+    await waitFor(() =>
+      expect(logs).toHaveBeenCalledWith(expect.stringContaining('Link not opened: no browser')),
+    );
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(stack()).toEqual(['/1', adOverlayRoute]);
+    expect(resumes).toBe(0);
+  });
 });

@@ -55,6 +55,10 @@ export function createLifecycleModel(initial: AppActivity): LifecycleModel {
         endWhenActive() {
           if (covers.has(cover)) coversEndingWhenActive.add(cover);
         },
+        withdraw() {
+          coversEndingWhenActive.delete(cover);
+          if (covers.delete(cover)) state = currentState();
+        },
       };
     },
     addListener(listener) {

@@ -18,4 +18,9 @@ export interface AppCover {
    * platform reports it: the cover ends when the platform next reports the app active.
    */
   endWhenActive(): void;
+  /**
+   * What was to cover the app never showed (the tab failed to open): the app never left the
+   * foreground, so the cover goes without a "resumed" for it.
+   */
+  withdraw(): void;
 }
