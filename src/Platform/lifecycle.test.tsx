@@ -40,8 +40,10 @@ beforeEach(() => {
 });
 afterEach(() => stopCounting());
 
-function showOverlay() {
+async function showOverlay() {
   const rendered = renderStack(screens, '/1');
+  // A busy machine can take a while to mount the navigator; the overlay is pushed onto a ready one.
+  await waitFor(() => expect(rendered.navigation.isReady()).toBe(true));
   rendered.push(adOverlayRoute);
   return rendered;
 }
@@ -51,7 +53,7 @@ describe(`the ad overlay on ${Platform.OS}`, () => {
     'leaves once the user has closed the interstitial (the app returns first: %s)',
     async (appFirst) => {
       interstitials.fill(buildSettings.interstitialAdUnitId);
-      const { stack } = showOverlay();
+      const { stack } = await showOverlay();
       await waitFor(() => expect(interstitials.isShowing()).toBe(true));
       expect(stack()).toEqual(['/1', adOverlayRoute]);
       act(() => interstitials.close({ appFirst }));
@@ -61,7 +63,7 @@ describe(`the ad overlay on ${Platform.OS}`, () => {
   );
 
   it('leaves once the user has closed the fallback tab', async () => {
-    const { stack } = showOverlay();
+    const { stack } = await showOverlay();
     await waitFor(() => expect(browserTab.isOpen()).toBe(true));
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(stack()).toEqual(['/1', adOverlayRoute]);
@@ -72,7 +74,7 @@ describe(`the ad overlay on ${Platform.OS}`, () => {
 
   it('stays, for the user to close, when the fallback tab fails to open', async () => {
     jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
-    const { stack } = showOverlay();
+    const { stack } = await showOverlay();
     await waitFor(() =>
       expect(logs).toHaveBeenCalledWith(expect.stringContaining('Link not opened: no browser')),
     );
