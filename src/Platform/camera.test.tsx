@@ -13,6 +13,7 @@ import {
   createCameraController,
   highestResolutionFormat,
   listCameras,
+  type CameraController,
 } from './camera';
 
 // The module is the test double of __mocks__/, with the helpers that drive it.
@@ -67,6 +68,8 @@ async function openSecondCamera(audio = true) {
     () => 'ready',
     (error: unknown) => error,
   );
+  // The access answers come in, and the view opens, inside act.
+  await act(async () => {});
   return { cameras, controller, opened };
 }
 
@@ -149,7 +152,6 @@ describe('highestResolutionFormat', () => {
 describe('camera controller', () => {
   it('opens the chosen device at its highest resolution with audio, in a texture view, and is ready once initialised', async () => {
     const { opened } = await openSecondCamera();
-    await act(async () => {});
     const view = cameraView();
     expect(view?.props).toMatchObject({
       isActive: true,
@@ -171,7 +173,6 @@ describe('camera controller', () => {
 
   it('asks for no microphone without audio', async () => {
     const { opened } = await openSecondCamera(false);
-    await act(async () => {});
     expect(microphonePermission).not.toHaveBeenCalled();
     expect(cameraView()?.props.audio).toBe(false);
     await act(async () => cameraView()?.props.onInitialized());
@@ -211,7 +212,6 @@ describe('camera controller', () => {
 
   it.each(errors.recoverable)('keeps the camera open through a recoverable %s', async (error) => {
     const { opened } = await openSecondCamera();
-    await act(async () => {});
     act(() => cameraView()?.props.onError(error));
     await act(async () => cameraView()?.props.onInitialized());
     await expect(opened).resolves.toBe('ready');
@@ -221,7 +221,6 @@ describe('camera controller', () => {
 
   it.each(errors.fatal)('fails and closes the camera on %s', async (error) => {
     const { opened } = await openSecondCamera();
-    await act(async () => {});
     act(() => cameraView()?.props.onError(error));
     await expect(opened).resolves.toBe(error);
     expect(cameraView()).toBeNull();
@@ -229,7 +228,6 @@ describe('camera controller', () => {
 
   it('closes the camera on dispose, fails a pending start, and does nothing the second time', async () => {
     const { controller, opened } = await openSecondCamera();
-    await act(async () => {});
     act(() => controller.dispose());
     expect(String(await opened)).toMatch(/released/);
     expect(cameraView()).toBeNull();
@@ -240,9 +238,29 @@ describe('camera controller', () => {
     let answer: (result: 'granted') => void = () => {};
     cameraPermission.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { controller, opened } = await openSecondCamera();
-    controller.dispose();
+    act(() => controller.dispose());
     await act(async () => answer('granted'));
     expect(String(await opened)).toMatch(/released/);
+    expect(cameraView()).toBeNull();
+  });
+
+  it.each([
+    ['dispose', /released/, (controller: CameraController) => controller.dispose()],
+    [
+      'a fatal error',
+      /fatal-error/,
+      () => cameraView()?.props.onError(cameraError('device/fatal-error')),
+    ],
+  ])("stays closed through the view's late events after %s", async (_, failure, close) => {
+    const { controller, opened } = await openSecondCamera();
+    const { onInitialized, onError } = cameraView()?.props ?? {};
+    expect(onInitialized).toBeInstanceOf(Function);
+    act(() => close(controller));
+    act(() => {
+      onError?.(cameraError('device/fatal-error'));
+      onInitialized?.();
+    });
+    expect(String(await opened)).toMatch(failure);
     expect(cameraView()).toBeNull();
   });
 });

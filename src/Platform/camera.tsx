@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   Camera,
@@ -7,6 +6,7 @@ import {
   type CameraRuntimeError,
 } from 'react-native-vision-camera';
 
+import { observable, useObservable } from '../Shared/observable';
 import type {
   CameraController,
   CameraDescription,
@@ -111,9 +111,8 @@ function isRecoverable(error: CameraRuntimeError): boolean {
 type Phase = 'idle' | 'opening' | 'ready' | 'closed';
 
 class VisionCameraController implements CameraController {
-  private phase: Phase = 'idle';
+  readonly phase = observable<Phase>('idle');
   private started = false;
-  private readonly listeners = new Set<() => void>();
   private pending?: { resolve: () => void; reject: (error: Error) => void };
 
   constructor(
@@ -122,15 +121,6 @@ class VisionCameraController implements CameraController {
     readonly format: CameraDeviceFormat | undefined,
     readonly audio: boolean,
   ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getPhase = (): Phase => this.phase;
 
   async initialize(): Promise<void> {
     if (this.started) throw new Error('The camera has already been started');
@@ -142,39 +132,36 @@ class VisionCameraController implements CameraController {
     if (this.audio && (await Camera.requestMicrophonePermission()) !== 'granted') {
       throw new Error('Microphone access was refused');
     }
-    if (this.phase === 'closed') throw new Error('The camera was released before it opened');
+    if (this.phase.get() === 'closed') {
+      throw new Error('The camera was released before it opened');
+    }
     return new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
-      this.setPhase('opening');
+      this.phase.set('opening');
     });
   }
 
   dispose(): void {
-    if (this.phase === 'closed') return;
+    if (this.phase.get() === 'closed') return;
     this.close(new Error('The camera was released before it opened'));
   }
 
   readonly handleInitialized = (): void => {
-    if (this.phase !== 'opening') return;
-    this.setPhase('ready');
+    if (this.phase.get() !== 'opening') return;
+    this.phase.set('ready');
     this.pending?.resolve();
     this.pending = undefined;
   };
 
   readonly handleError = (error: CameraRuntimeError): void => {
-    if (this.phase === 'closed' || isRecoverable(error)) return;
+    if (this.phase.get() === 'closed' || isRecoverable(error)) return;
     this.close(error);
   };
 
   private close(error: Error): void {
-    this.setPhase('closed');
+    this.phase.set('closed');
     this.pending?.reject(error);
     this.pending = undefined;
-  }
-
-  private setPhase(phase: Phase): void {
-    this.phase = phase;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -194,7 +181,7 @@ function VisionCameraPreview({
   controller: VisionCameraController;
   style: CameraPreviewProps['style'];
 }) {
-  const phase = useSyncExternalStore(controller.subscribe, controller.getPhase);
+  const phase = useObservable(controller.phase);
   const { device } = controller;
   if (device === undefined || (phase !== 'opening' && phase !== 'ready')) return null;
   return (

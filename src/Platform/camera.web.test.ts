@@ -28,15 +28,17 @@ const media = {
   }),
 };
 
-beforeAll(() => {
-  Object.defineProperty(globalThis, 'navigator', {
-    value: { mediaDevices: media },
-    configurable: true,
-  });
-});
+const ownNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
-afterAll(() => {
-  Reflect.deleteProperty(globalThis, 'navigator');
+function setNavigator(value: object | undefined): void {
+  Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
+}
+
+beforeEach(() => setNavigator({ mediaDevices: media }));
+
+afterEach(() => {
+  if (ownNavigator === undefined) Reflect.deleteProperty(globalThis, 'navigator');
+  else Object.defineProperty(globalThis, 'navigator', ownNavigator);
 });
 
 beforeEach(() => {
@@ -86,5 +88,18 @@ describe('camera controller on the web', () => {
     controller.dispose();
     await expect(opened).rejects.toThrow(/released/);
     expect(streams[0].stopped).toBe(true);
+  });
+});
+
+describe('a browser without cameras', () => {
+  it.each([
+    ['no navigator', undefined],
+    ['a navigator without media devices', {}],
+  ])('with %s fails to list or open a camera', async (_, navigator) => {
+    setNavigator(navigator);
+    await expect(listCameras()).rejects.toThrow('This browser offers no cameras');
+    const controller = createCameraController({ id: 'cam-b', name: '' }, { audio: true });
+    await expect(controller.initialize()).rejects.toThrow('This browser offers no cameras');
+    expect(() => controller.dispose()).not.toThrow();
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { observable, useObservable } from '../Shared/observable';
 import type {
   CameraController,
   CameraDescription,
@@ -51,22 +52,13 @@ type Phase = 'idle' | 'opening' | 'ready' | 'closed';
 
 class BrowserCameraController implements CameraController {
   private phase: Phase = 'idle';
-  private stream?: MediaStream;
-  private readonly listeners = new Set<() => void>();
+  /** The open camera's pictures, while it is open. */
+  readonly stream = observable<MediaStream | undefined>(undefined);
 
   constructor(
     readonly camera: CameraDescription,
     readonly audio: boolean,
   ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getStream = (): MediaStream | undefined => this.stream;
 
   async initialize(): Promise<void> {
     if (this.phase !== 'idle') throw new Error('The camera has already been started');
@@ -79,26 +71,21 @@ class BrowserCameraController implements CameraController {
       stopTracks(stream);
       throw new Error('The camera was released before it opened');
     }
-    this.stream = stream;
     this.phase = 'ready';
-    this.notify();
+    this.stream.set(stream);
   }
 
   dispose(): void {
     if (this.phase === 'closed') return;
     this.phase = 'closed';
-    if (this.stream !== undefined) stopTracks(this.stream);
-    this.stream = undefined;
-    this.notify();
+    const stream = this.stream.get();
+    if (stream !== undefined) stopTracks(stream);
+    this.stream.set(undefined);
   }
 
   // A method, so that the check after an await reads the phase as it is then.
   private isClosed(): boolean {
     return this.phase === 'closed';
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -116,7 +103,7 @@ function BrowserCameraPreview({
   controller: BrowserCameraController;
   style: CameraPreviewProps['style'];
 }) {
-  const stream = useSyncExternalStore(controller.subscribe, controller.getStream);
+  const stream = useObservable(controller.stream);
   const video = useRef<HTMLVideoElement>(null);
 
   useEffect(() => {

@@ -2,12 +2,13 @@ import {
   createVideoPlayer,
   VideoView,
   type StatusChangeEventPayload,
-  type VideoPlayer,
   type VideoPlayerStatus,
+  type VideoSource,
 } from 'expo-video';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { observable, useObservable } from '../Shared/observable';
 import { addLifecycleListener, type LifecycleState } from './lifecycle';
 
 // expo-video serves every target: on the web its view is a <video> element whose src is the clip's
@@ -25,25 +26,32 @@ export interface ClipPlayer {
   dispose(): void;
 }
 
+/** The player that expo-video's view takes. */
+type SdkPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
+
+// On the web, expo-video's view takes its web player class, which its web createVideoPlayer makes
+// and declares as the interface shared with the native players; elsewhere both are that interface.
+const createSdkPlayer = createVideoPlayer as (source: VideoSource) => SdkPlayer;
+
 let playersMade = 0;
 
 class ExpoClipPlayer implements ClipPlayer {
   /** Tells the players apart, so that each gets a view of its own. */
   readonly serial = ++playersMade;
-  readonly sdkPlayer: VideoPlayer;
+  readonly sdkPlayer: SdkPlayer;
   // As the last status event told it: the web player reports a change before it takes it on.
   private status: VideoPlayerStatus;
-  private released = false;
+  /** Set once, by `dispose`; the view lets go of the player when it is. */
+  readonly released = observable(false);
   private ready = false;
   private wantsPlayback = false;
   private inBackground = false;
   private readyCallbacks: (() => void)[] = [];
   private attachedViews = 0;
-  private readonly disposeListeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[];
 
   constructor(private readonly url: string | null) {
-    this.sdkPlayer = createVideoPlayer(url === null ? null : { uri: url });
+    this.sdkPlayer = createSdkPlayer(url === null ? null : { uri: url });
     this.status = this.sdkPlayer.status;
     const statusSubscription = this.sdkPlayer.addListener('statusChange', this.handleStatus);
     this.unsubscribes = [
@@ -53,52 +61,42 @@ class ExpoClipPlayer implements ClipPlayer {
   }
 
   get disposed(): boolean {
-    return this.released;
+    return this.released.get();
   }
 
   onReady(callback: () => void): void {
-    if (this.released) return;
+    if (this.disposed) return;
     if (this.ready) callback();
     else this.readyCallbacks.push(callback);
   }
 
   play(): void {
-    if (this.released) return;
+    if (this.disposed) return;
     this.wantsPlayback = true;
     this.resume();
   }
 
   setLooping(looping: boolean): void {
-    if (this.released) return;
+    if (this.disposed) return;
     this.sdkPlayer.loop = looping;
   }
 
   dispose(): void {
-    if (this.released) return;
-    this.released = true;
+    if (this.disposed) return;
     this.readyCallbacks = [];
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     this.sdkPlayer.pause();
-    for (const listener of [...this.disposeListeners]) listener();
+    this.released.set(true);
     // A view still showing the player lets go of it first (see attachView).
     if (this.attachedViews === 0) this.sdkPlayer.release();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.disposeListeners.add(listener);
-    return () => {
-      this.disposeListeners.delete(listener);
-    };
-  };
-
-  readonly isDisposed = (): boolean => this.released;
 
   /** Marks the player as shown by a view; the returned step is called once the view has let go. */
   attachView(): () => void {
     this.attachedViews += 1;
     return () => {
       this.attachedViews -= 1;
-      if (this.released && this.attachedViews === 0) this.sdkPlayer.release();
+      if (this.disposed && this.attachedViews === 0) this.sdkPlayer.release();
     };
   }
 
@@ -155,7 +153,7 @@ function ExpoClipView({
   player: ExpoClipPlayer;
   style: ClipViewProps['style'];
 }) {
-  const disposed = useSyncExternalStore(player.subscribe, player.isDisposed);
+  const disposed = useObservable(player.released);
   useEffect(() => (disposed ? undefined : player.attachView()), [player, disposed]);
   if (disposed) return null;
   return (

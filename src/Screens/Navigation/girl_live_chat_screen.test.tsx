@@ -126,12 +126,26 @@ function content(options: { videos?: Videos[]; masterSwitch?: string; entries?: 
 
 const flush = () => act(async () => {});
 
+/** The screen, once the camera list has come in (the camera itself is not ready yet). */
+async function renderScreen() {
+  render(<GirlLiveChatScreen />);
+  await flush();
+}
+
+const ownWindow = Dimensions.get('window');
+const ownScreen = Dimensions.get('screen');
+
+function setWindow(size: { width: number; height: number }) {
+  act(() => Dimensions.set({ window: { ...ownWindow, ...size }, screen: ownScreen }));
+}
+
 function liveClips(): FakeClip[] {
   return clips.filter((clip) => !clip.disposed);
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  pop.mockReset();
   clips.length = 0;
   controllers.length = 0;
   finishInitialize = [];
@@ -149,6 +163,11 @@ beforeEach(() => {
   });
   jest.mocked(listCameras).mockResolvedValue(cameraList(2));
   storeBannerDataModel(content());
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => Dimensions.set({ window: ownWindow, screen: ownScreen }));
 });
 
 describe('camera start', () => {
@@ -235,20 +254,12 @@ describe('players', () => {
       'https://clips.example/a.mp4',
       'https://clips.example/b.mp4',
     ]);
-    const window = Dimensions.get('window');
-    act(() =>
-      Dimensions.set({
-        window: { ...window, width: window.height, height: window.width },
-        screen: { ...window, width: window.height, height: window.width },
-      }),
-    );
+    setWindow({ width: ownWindow.height, height: ownWindow.width });
     expect(clips).toHaveLength(3);
     expect(liveClips()).toEqual([clips[2]]);
     expect(clips[0].dispose).toHaveBeenCalledTimes(1);
     expect(clips[1].dispose).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('clip')).toHaveTextContent('https://clips.example/b.mp4');
-    act(() => Dimensions.set({ window, screen: window }));
-    random.mockRestore();
   });
 
   it('plays and loops the player stored when a ready step runs, even an older one', async () => {
@@ -288,22 +299,20 @@ describe('players', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Report user' }));
     fireEvent.press(screen.getByTestId('call-clip'));
     expect(showSnackBar).toHaveBeenCalledWith(context, 'User Reported');
-    warn.mockRestore();
   });
 
   it('makes a player that never loads for a record without a URL, and says so', async () => {
     storeBannerDataModel(content({ videos: [clipRecord()] }));
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<GirlLiveChatScreen />);
+    await renderScreen();
     expect(createClipPlayer).toHaveBeenCalledWith(null);
     expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
   });
 });
 
 describe('controls', () => {
-  it('plays the clip on a tap', () => {
-    render(<GirlLiveChatScreen />);
+  it('plays the clip on a tap', async () => {
+    await renderScreen();
     fireEvent.press(screen.getByTestId('call-clip'));
     expect(clips[0].plays).toBe(1);
   });
@@ -311,8 +320,8 @@ describe('controls', () => {
   it.each([
     ['Report user', 'User Reported'],
     ['Block user', 'User Blocked'],
-  ])('%s releases the clip and says "%s", twice without failing', (label, text) => {
-    render(<GirlLiveChatScreen />);
+  ])('%s releases the clip and says "%s", twice without failing', async (label, text) => {
+    await renderScreen();
     const button = screen.getByRole('button', { name: label });
     fireEvent.press(button);
     fireEvent.press(button);
@@ -322,24 +331,22 @@ describe('controls', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('plays nothing on a tap after report, and a size change starts a new clip', () => {
-    render(<GirlLiveChatScreen />);
+  it('plays nothing on a tap after report, and a size change starts a new clip', async () => {
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Report user' }));
     fireEvent.press(screen.getByTestId('call-clip'));
     expect(clips[0].plays).toBe(0);
-    const window = Dimensions.get('window');
-    act(() => Dimensions.set({ window: { ...window, width: window.width + 1 }, screen: window }));
+    setWindow({ width: ownWindow.width + 1, height: ownWindow.height });
     expect(liveClips()).toHaveLength(1);
-    act(() => Dimensions.set({ window, screen: window }));
   });
 
-  it('shows the badge text with its leading space', () => {
-    render(<GirlLiveChatScreen />);
+  it('shows the badge text with its leading space', async () => {
+    await renderScreen();
     expect(screen.getByText(' LIVE')).toBeTruthy();
   });
 
-  it('hands the back key to onBackPressed', () => {
-    render(<GirlLiveChatScreen />);
+  it('hands the back key to onBackPressed', async () => {
+    await renderScreen();
     const onBack = jest.mocked(useBackKey).mock.lastCall?.[0];
     onBack?.();
     expect(onBackPressed).toHaveBeenCalledWith(context);
@@ -349,11 +356,14 @@ describe('controls', () => {
 
 describe('End Call', () => {
   it('pops the screen, then opens configuration entry 7', async () => {
-    pop.mockImplementation(() => expect(openBrowserTab).not.toHaveBeenCalled());
+    const tabsOpenedAtPop: number[] = [];
+    pop.mockImplementation(() =>
+      tabsOpenedAtPop.push(jest.mocked(openBrowserTab).mock.calls.length),
+    );
     render(<GirlLiveChatScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'End Call' }));
     await flush();
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(tabsOpenedAtPop).toEqual([0]);
     expect(openBrowserTab).toHaveBeenCalledWith('https://end.example/call', expect.anything());
     expect(onBackPressed).not.toHaveBeenCalled();
   });
@@ -377,7 +387,6 @@ describe('End Call', () => {
     expect(openBrowserTab).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/entry 7/);
-    log.mockRestore();
   });
 });
 

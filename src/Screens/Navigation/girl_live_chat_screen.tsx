@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,50 +7,19 @@ import { onBackPressed } from '../../Controller/back_controller';
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
 import { reportFailure } from '../../Controller/report_failure';
 import { showSnackBar } from '../../Controller/show_snackbar';
-import type { Videos } from '../../Models/banner_data_model';
 import { launchCustomURL } from '../../Network/launch_custom_tab';
 import { useBackKey } from '../../Platform/back_key';
-import {
-  CameraPreview,
-  createCameraController,
-  listCameras,
-  type CameraController,
-  type CameraDescription,
-} from '../../Platform/camera';
-import { ClipView, createClipPlayer, type ClipPlayer } from '../../Platform/video_player';
+import { CameraPreview } from '../../Platform/camera';
+import { ClipView } from '../../Platform/video_player';
 import { configText, endCallLink } from '../../Variables/config_entries';
-import { bannerDataModel } from '../../Variables/global_variables';
+import { IconButton } from '../../Widget/icon_button';
 import { systemFont } from '../../Widget/fonts';
+import { useClipPlayer } from './use_clip_player';
+import { useSecondCamera } from './use_second_camera';
 
 const red = '#F44336';
 const green = '#4CAF50';
 const white = '#FFFFFF';
-
-/** A clip record drawn uniformly at random, or none when the document lists no clips. */
-export function chooseClip(videos: readonly Videos[] | undefined): Videos | undefined {
-  if (videos === undefined || videos.length === 0) return undefined;
-  return videos[Math.floor(Math.random() * videos.length)];
-}
-
-/** A field that callbacks read as it is when they run and that the layout also shows. */
-class ShownField<T> {
-  private value: T | undefined;
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = (): T | undefined => this.value;
-
-  set(value: T): void {
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-}
 
 async function openEndCallLink(context: BuildContext): Promise<void> {
   await launchCustomURL(context, configText(endCallLink));
@@ -61,76 +30,31 @@ export function GirlLiveChatScreen() {
   const context = useBuildContext();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { controller, ready: cameraReady, setCamera } = useSecondCamera();
+  const { clip, showNewClip, playClip, disposeClip } = useClipPlayer();
 
-  // The screen's fields. Callbacks read them when they run, not when they were set up.
-  const controller = useRef<CameraController | undefined>(undefined);
-  const cameras = useRef<readonly CameraDescription[] | undefined>(undefined);
-  const [_videoPlayerController] = useState(() => new ShownField<ClipPlayer>());
-
-  // What the layout shows of them.
-  const [preview, setPreview] = useState<CameraController>();
-  const clip = useSyncExternalStore(_videoPlayerController.subscribe, _videoPlayerController.get);
-  const [cameraBuilds, setCameraBuilds] = useState(0);
-  const noClipsReported = useRef(false);
-
-  // initState and dispose.
+  // initState starts the camera; dispose releases the camera first, then the clip.
   useEffect(() => {
-    let mounted = true;
-
-    const setCamera = async (): Promise<void> => {
-      const list = await listCameras();
-      cameras.current = list;
-      if (!mounted || list.length < 2) return;
-      const opened = createCameraController(list[1], { audio: true });
-      controller.current = opened;
-      setPreview(opened);
-      await opened.initialize();
-      if (mounted) setCameraBuilds((count) => count + 1);
-    };
-    // No camera, a refused camera or one that fails to open leaves the preview corner empty.
-    setCamera().catch(() => undefined);
-
+    const releaseCamera = setCamera();
     return () => {
-      mounted = false;
-      // The fields as they are when the screen leaves: the camera first, then the clip.
-      controller.current?.dispose();
-      _videoPlayerController.get()?.dispose();
+      releaseCamera();
+      disposeClip();
     };
-  }, [_videoPlayerController]);
+  }, [setCamera, disposeClip]);
 
   // Each rebuild (first display, camera ready, a new window size) draws a clip and a new player.
-  useEffect(() => {
-    const record = chooseClip(bannerDataModel.videos);
-    if (record === undefined) {
-      if (!noClipsReported.current) console.warn('The content document lists no call clips');
-      noClipsReported.current = true;
-      return;
-    }
-    if (record.videos === undefined) console.error('A call clip record has no URL');
-    const next = createClipPlayer(record.videos ?? null);
-    next.onReady(() => {
-      const current = _videoPlayerController.get();
-      current?.play();
-      current?.setLooping(true);
-    });
-    const previous = _videoPlayerController.get();
-    _videoPlayerController.set(next);
-    previous?.dispose();
-  }, [_videoPlayerController, cameraBuilds, width, height]);
+  useEffect(() => showNewClip(), [showNewClip, cameraReady, width, height]);
 
-  const playClip = useCallback(
-    () => _videoPlayerController.get()?.play(),
-    [_videoPlayerController],
-  );
-
+  // Report and block release the clip and say so; the screen and the camera stay.
   const endWith = useCallback(
     (text: string) => {
-      _videoPlayerController.get()?.dispose();
+      disposeClip();
       showSnackBar(context, text);
     },
-    [_videoPlayerController, context],
+    [disposeClip, context],
   );
 
+  // End Call leaves the screen, then opens the end-of-call link; no ad comes up.
   const endCall = useCallback(() => {
     context.navigation.pop();
     openEndCallLink(context).catch((error: unknown) =>
@@ -138,6 +62,7 @@ export function GirlLiveChatScreen() {
     );
   }, [context]);
 
+  // The back key goes through onBackPressed, which pops the screen itself.
   useBackKey(useCallback(() => onBackPressed(context), [context]));
 
   return (
@@ -146,7 +71,7 @@ export function GirlLiveChatScreen() {
         <ClipView player={clip} style={styles.clip} />
       </Pressable>
       <View testID="camera-preview" style={styles.preview}>
-        {preview && <CameraPreview controller={preview} style={StyleSheet.absoluteFill} />}
+        {controller && <CameraPreview controller={controller} style={StyleSheet.absoluteFill} />}
       </View>
       <View
         style={[
@@ -160,26 +85,22 @@ export function GirlLiveChatScreen() {
         ]}
       >
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Report user"
-            hitSlop={8}
+          <IconButton
+            label="Report user"
+            icon="report"
+            color={red}
             onPress={() => endWith('User Reported')}
-          >
-            <MaterialIcons name="report" size={30} color={red} />
-          </Pressable>
+          />
           <View style={styles.badge}>
             <View style={styles.dot} />
             <Text style={styles.badgeText}> LIVE</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Block user"
-            hitSlop={8}
+          <IconButton
+            label="Block user"
+            icon="block"
+            color={red}
             onPress={() => endWith('User Blocked')}
-          >
-            <MaterialIcons name="block" size={30} color={red} />
-          </Pressable>
+          />
         </View>
         <Pressable
           accessibilityRole="button"
