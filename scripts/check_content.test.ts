@@ -437,10 +437,15 @@ describe('the check-content command', () => {
   it.each([
     ['/clean', 0, /\/clean: no problems\n$/],
     ['/gone', 2, /^$/],
-  ])('reads %s from a server and exits %i', async (route, exitCode, stdout) => {
-    const result = await runCli(`${origin}${route}`);
-    expect(result.code).toBe(exitCode);
-    expect(result.stdout).toMatch(stdout);
-    if (exitCode === 2) expect(result.stderr).toContain('answered with status 404');
-  });
+  ])(
+    'reads %s from a server and exits %i',
+    async (route, exitCode, stdout) => {
+      const result = await runCli(`${origin}${route}`);
+      expect(result.code).toBe(exitCode);
+      expect(result.stdout).toMatch(stdout);
+      if (exitCode === 2) expect(result.stderr).toContain('answered with status 404');
+      // Starting tsx in a process of its own can take seconds on a busy machine.
+    },
+    30_000,
+  );
 });
