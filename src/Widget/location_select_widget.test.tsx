@@ -8,7 +8,7 @@ import * as globals from '../Variables/global_variables';
 import { LocationSelectWidget } from './location_select_widget';
 
 jest.mock('../Controller/launch_screen_controller', () => ({ launchScreen: jest.fn() }));
-jest.mock('../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
+jest.mock('../Network/launch_custom_tab');
 
 const cities = ['Alpha Video Call', 'Beta Video Call'];
 const before: readonly string[] = ['earlier'];
