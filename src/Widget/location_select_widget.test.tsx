@@ -57,10 +57,12 @@ describe('a tap on a tile', () => {
   });
 
   it('makes the list current before the move, so the city screen builds with it', () => {
-    jest.mocked(launchScreen).mockImplementation(() => expect(globals.selectedList).toBe(cities));
+    const listsOnMove: (readonly string[])[] = [];
+    jest.mocked(launchScreen).mockImplementation(() => void listsOnMove.push(globals.selectedList));
     tile('Tile', '/2');
     fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
-    expect(launchScreen).toHaveBeenCalledTimes(1);
+    expect(listsOnMove).toEqual([cities]);
+    expect(listsOnMove[0]).toBe(cities);
   });
 });
 
