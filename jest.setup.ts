@@ -1,6 +1,7 @@
 // Shared set-up for every Jest test file (run after the test framework is installed).
 
 import { Dimensions } from 'react-native';
+import { format } from 'util';
 
 // React Native's own Jest stand-in for AppState never reports anything: this one reports as a
 // device does, driven by the SDK doubles of __mocks__.
@@ -23,7 +24,7 @@ const checkedMethods = ['error', 'warn', 'log'] as const;
 const unexpected: string[] = [];
 for (const method of checkedMethods) {
   console[method] = (...args: unknown[]) => {
-    unexpected.push(`console.${method}: ${args.map(String).join(' ')}`);
+    unexpected.push(`console.${method}: ${format(...args)}`);
   };
 }
 

@@ -16,6 +16,14 @@ const screens = {
   [adOverlayRoute]: () => <Text>overlay</Text>,
 };
 
+const countries = [
+  'Indian Video Call',
+  'UAE Video Call',
+  'USA Video Call',
+  'Pakistan Video Call',
+  'UK Video Call',
+];
+
 const links = { 1: '1', 3: 'https://profile.example/', 4: 'https://contact.example/', 5: '/2' };
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -32,16 +40,7 @@ afterEach(() => errors.mockRestore());
 describe('SelectCountryScreen', () => {
   it('lists the five countries, then the three link tiles', () => {
     renderStack(screens, '/1');
-    expect(titles()).toEqual([
-      'Indian Video Call',
-      'UAE Video Call',
-      'USA Video Call',
-      'Pakistan Video Call',
-      'UK Video Call',
-      'My Profile',
-      'Contact Us',
-      'Privacy Policy',
-    ]);
+    expect(titles()).toEqual([...countries, 'My Profile', 'Contact Us', 'Privacy Policy']);
     expect(screen.getAllByText('Ad')).toHaveLength(3);
     expect(screen.getByTestId('bottom-bar')).toBeOnTheScreen();
   });
@@ -79,14 +78,7 @@ describe('SelectCountryScreen', () => {
   it('without entries 4 and 5 shows the other tiles, one line per missing tile', () => {
     storeDocument(configEntries(links).slice(0, 4));
     renderStack(screens, '/1');
-    expect(titles()).toEqual([
-      'Indian Video Call',
-      'UAE Video Call',
-      'USA Video Call',
-      'Pakistan Video Call',
-      'UK Video Call',
-      'My Profile',
-    ]);
+    expect(titles()).toEqual([...countries, 'My Profile']);
     expect(errors.mock.calls.map(([line]) => line)).toEqual([
       expect.stringMatching(/^The "Contact Us" tile not shown: Configuration entry 4 is missing/),
       expect.stringMatching(/^The "Privacy Policy" tile not shown: Configuration entry 5/),
