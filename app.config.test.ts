@@ -1,13 +1,7 @@
 import eas from './eas.json';
 
 import { appConfig } from './app.config';
-import {
-  defaultAndroidPackage,
-  isHostWithPort,
-  readSettings,
-  readVariant,
-  releaseHostProblem,
-} from './config/settings';
+import { isHostWithPort, readSettings, readVariant, releaseHostProblem } from './config/settings';
 
 // Jest compiles the config's TypeScript imports itself; the loader that Expo needs stays out.
 jest.mock('tsx/cjs', () => ({}));
@@ -214,7 +208,7 @@ describe('app config', () => {
     expect(custom.name).toBe('Palundo');
     expect(custom.android?.package).toBe('com.example.palundo');
     expect(custom.ios?.bundleIdentifier).toBe('com.example.pal-undo');
-    expect(appConfig({}, {}).android?.package).toBe(defaultAndroidPackage);
+    expect(appConfig({}, {}).android?.package).toBe('com.palundo.app');
   });
 
   it('keeps the existing extra entries; a web bundle gets the content host alone', () => {

@@ -2,60 +2,68 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { adOverlayRoute } from '../routes';
-import { configEntries, renderStack, storeDocument } from '../test-utils';
+import { configEntries, fakeContext, renderStack, storeDocument } from '../test-utils';
 import { onBackPressed } from './back_controller';
 import { useBuildContext, type BuildContext } from './build_context';
 import { launchAd, launchScreen } from './launch_screen_controller';
-
-function fakeContext() {
-  const push = jest.fn();
-  const pop = jest.fn();
-  const context = { navigation: { push, pop }, theme: { primaryColor: '#2196F3' } };
-  return { context: context as unknown as BuildContext, push, pop };
-}
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => errors.mockRestore());
 
-const switchValues: [string, string | undefined][] = [
-  ['"1"', '1'],
-  ['" 1"', ' 1'],
-  ['"01"', '01'],
-  ['"1.0"', '1.0'],
-  ['"0"', '0'],
-  ['" 0 "', ' 0 '],
-  ['"0\\n"', '0\n'],
-  ['"00"', '00'],
-  ['"O"', 'O'],
-  ['"false"', 'false'],
-  ['absent', undefined],
+// Each switch value and what it means: the ads switch is on only for exactly "1"; the master switch
+// is off only for a "0" with blanks around it, or none.
+const adsValues: [string | undefined, boolean][] = [
+  ['1', true],
+  [' 1', false],
+  ['01', false],
+  ['1.0', false],
+  ['1\n', false],
+  ['0', false],
+  [' 0 ', false],
+  ['true', false],
+  [undefined, false],
+];
+const masterValues: [string | undefined, boolean][] = [
+  ['0', true],
+  [' 0 ', true],
+  ['0\n', true],
+  ['\t0', true],
+  ['1', false],
+  [' 1', false],
+  ['00', false],
+  ['O', false],
+  ['false', false],
+  ['', false],
+  [undefined, false],
 ];
 
-const masterOff = (value: string | undefined) => value?.trim() === '0';
-
-describe.each(switchValues)('adsSwitch %s', (_ads, adsValue) => {
-  describe.each(switchValues)('masterSwitch %s', (_master, masterValue) => {
-    beforeEach(() => storeDocument(configEntries({ 1: adsValue, 12: masterValue })));
-
-    it('forward to "/1": pushes it, then the overlay only for "1" with the master switch on', () => {
+describe.each(adsValues)('a forward move to "/1" with adsSwitch %j (on: %s)', (ads, adsOn) => {
+  it.each(masterValues)(
+    'and masterSwitch %j (off: %s) pushes it, then the overlay only with both on',
+    (master, masterOff) => {
+      storeDocument(configEntries({ 1: ads, 12: master }));
       const { context, push } = fakeContext();
       launchScreen(context, '/1');
-      const overlay = adsValue === '1' && !masterOff(masterValue);
-      expect(push.mock.calls).toEqual(overlay ? [['/1'], [adOverlayRoute]] : [['/1']]);
-    });
-
-    it('back: pops, then the overlay unless the master switch is off', () => {
-      const { context, push, pop } = fakeContext();
-      push.mockImplementation(() => expect(pop).toHaveBeenCalledTimes(1));
-      onBackPressed(context);
-      expect(pop).toHaveBeenCalledTimes(1);
-      expect(push.mock.calls).toEqual(masterOff(masterValue) ? [] : [[adOverlayRoute]]);
-    });
-  });
+      expect(push.mock.calls).toEqual(adsOn && !masterOff ? [['/1'], [adOverlayRoute]] : [['/1']]);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 });
+
+it.each(masterValues)(
+  'the back key with masterSwitch %j (off: %s) pops, then brings the overlay unless off',
+  (master, masterOff) => {
+    storeDocument(configEntries({ 1: '0', 12: master }));
+    const { context, push, pop } = fakeContext();
+    const order: string[] = [];
+    pop.mockImplementation(() => void order.push('pop'));
+    push.mockImplementation((name: string) => void order.push(`push ${name}`));
+    onBackPressed(context);
+    expect(order).toEqual(masterOff ? ['pop'] : ['pop', `push ${adOverlayRoute}`]);
+  },
+);
 
 describe('launchScreen', () => {
   beforeEach(() => storeDocument(configEntries({ 1: '1' })));
@@ -100,43 +108,51 @@ describe('launchScreen', () => {
 });
 
 describe('a content document without the entries the switches need', () => {
+  const moves: Record<string, (context: BuildContext) => void> = {
+    'a forward move to "/1"': (context) => launchScreen(context, '/1'),
+    'a forward move to "/2"': (context) => launchScreen(context, '/2'),
+    'the back key': onBackPressed,
+    'launchAd alone': launchAd,
+  };
   it.each([
-    ['no configuration list', undefined],
-    ['one entry', ['0']],
-  ])('with %s, a forward move pushes the screen and stops at entry 1', (_name, values) => {
-    storeDocument(values);
-    const { context, push } = fakeContext();
-    expect(() => launchScreen(context, '/1')).not.toThrow();
-    expect(push.mock.calls).toEqual([['/1']]);
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors.mock.calls[0][0]).toMatch(/Configuration entry 1 is missing/);
-  });
-
-  it('with twelve entries, a forward move pushes the screen and stops at entry 12', () => {
-    storeDocument(configEntries({ 1: '1' }).slice(0, 12));
-    const { context, push } = fakeContext();
-    expect(() => launchScreen(context, '/2')).not.toThrow();
-    expect(push.mock.calls).toEqual([['/2']]);
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors.mock.calls[0][0]).toMatch(/Configuration entry 12 is missing/);
-  });
-
-  it('with twelve entries, the back key still pops, without overlay', () => {
-    storeDocument(configEntries().slice(0, 12));
-    const { context, push, pop } = fakeContext();
-    expect(() => onBackPressed(context)).not.toThrow();
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(push).not.toHaveBeenCalled();
-    expect(errors).toHaveBeenCalledTimes(1);
-  });
-
-  it('launchAd alone pushes nothing and writes one line', () => {
-    storeDocument([]);
-    const { context, push } = fakeContext();
-    launchAd(context);
-    expect(push).not.toHaveBeenCalled();
-    expect(errors).toHaveBeenCalledTimes(1);
-  });
+    [
+      'no configuration list',
+      'a forward move to "/1"',
+      [['/1']],
+      0,
+      1,
+      'no configuration list',
+      undefined,
+    ],
+    ['one entry', 'a forward move to "/1"', [['/1']], 0, 1, '1 entries', ['0']],
+    [
+      'twelve entries',
+      'a forward move to "/2"',
+      [['/2']],
+      0,
+      12,
+      '12 entries',
+      configEntries({ 1: '1' }).slice(0, 12),
+    ],
+    ['twelve entries', 'the back key', [], 1, 12, '12 entries', configEntries().slice(0, 12)],
+    ['no entries', 'launchAd alone', [], 0, 12, '0 entries', []],
+  ])(
+    'with %s, %s pushes %j, pops %i times and writes one line: entry %i is missing',
+    (_name, move, pushes, pops, entry, has, values) => {
+      storeDocument(values);
+      const { context, push, pop } = fakeContext();
+      expect(() => moves[move](context)).not.toThrow();
+      expect(push.mock.calls).toEqual(pushes);
+      expect(pop).toHaveBeenCalledTimes(pops);
+      expect(errors.mock.calls).toEqual([
+        [
+          expect.stringContaining(
+            `Configuration entry ${entry} is missing: the content document has ${has}`,
+          ),
+        ],
+      ]);
+    },
+  );
 });
 
 describe('on a real stack', () => {

@@ -4,7 +4,6 @@ import {
   Banner,
   BannerDataModel,
   BannerList,
-  ContentError,
   encodeBannerData,
   parseBannerData,
   Videos,
@@ -13,6 +12,7 @@ import { bannerDataModelArbitrary, jsonText } from './fuzz/arbitraries';
 import { decodeJson } from './json_decoder';
 import { encodeJson } from './json_encoder';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
+import { contentFailure } from '../test-utils/doubles';
 
 // FUZZ_RUNS sets the number of runs of the main properties (the slower others take a quarter);
 // FUZZ_SEED replays a reported failure.
@@ -56,16 +56,7 @@ function sameRecords<T extends object>(
   );
 }
 
-function readFailure(text: string): ContentError {
-  let document: BannerDataModel | undefined;
-  try {
-    document = parseBannerData(text);
-  } catch (error) {
-    if (error instanceof ContentError) return error;
-    throw error;
-  }
-  throw new Error(`read succeeded: ${encodeBannerData(document)}`);
-}
+const readFailure = (text: string) => contentFailure(() => parseBannerData(text));
 
 type Kind = 'boolean' | 'list' | 'element' | 'integer' | 'text';
 

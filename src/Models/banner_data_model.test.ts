@@ -2,22 +2,14 @@ import {
   Banner,
   BannerDataModel,
   BannerList,
-  ContentError,
   encodeBannerData,
   parseBannerData,
   Videos,
 } from './banner_data_model';
 import { JsonNumber } from './json_value';
+import { contentFailure } from '../test-utils/doubles';
 
-function readFailure(text: string): string {
-  try {
-    parseBannerData(text);
-  } catch (error) {
-    if (error instanceof ContentError) return error.message;
-    throw error;
-  }
-  throw new Error(`read succeeded: ${text}`);
-}
+const readFailure = (text: string) => contentFailure(() => parseBannerData(text)).message;
 
 type FieldKind = 'integer' | 'text';
 

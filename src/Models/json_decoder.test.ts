@@ -1,16 +1,8 @@
-import { ContentError } from './content_error';
 import { decodeJson } from './json_decoder';
 import { JsonNumber, type JsonValue } from './json_value';
+import { contentFailure } from '../test-utils/doubles';
 
-function decodeFailure(text: string): string {
-  try {
-    decodeJson(text);
-  } catch (error) {
-    if (error instanceof ContentError) return error.message;
-    throw error;
-  }
-  throw new Error(`decoded: ${JSON.stringify(text)}`);
-}
+const decodeFailure = (text: string) => contentFailure(() => decodeJson(text)).message;
 
 const number = (source: string) => new JsonNumber(source);
 

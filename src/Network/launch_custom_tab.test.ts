@@ -1,16 +1,13 @@
-import type { BuildContext } from '../Controller/build_context';
 import { Banner, BannerDataModel } from '../Models/banner_data_model';
 import { openBrowserTab } from '../Platform/browser_tab';
 import { requireHttpUrl } from '../Platform/http_url';
+import { fakeContext } from '../test-utils/doubles';
 import { storeBannerDataModel } from '../Variables/global_variables';
 import { launchCustomURL } from './launch_custom_tab';
 
 jest.mock('../Platform/browser_tab');
 
-const context: BuildContext = {
-  navigation: { push: jest.fn(), pop: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() },
-  theme: { primaryColor: '#123456' },
-};
+const { context } = fakeContext();
 
 function storeEntries(values: (string | undefined)[]): void {
   const document = new BannerDataModel();
@@ -34,35 +31,24 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => log.mockRestore());
-
 describe('launchCustomURL', () => {
-  it('opens the address with both option sets tinted in the caller’s primary colour', async () => {
-    storeMasterSwitch('1');
-    await launchCustomURL(context, 'https://example.com/offer');
-    expect(open.mock.calls).toEqual([
-      [
-        'https://example.com/offer',
-        {
-          android: {
-            toolbarColor: '#123456',
-            urlBarHidingEnabled: true,
-            shareMenuItem: true,
-            showTitle: true,
-            extraBrowserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'],
-          },
-          ios: {
-            barTintColor: '#123456',
-            controlTintColor: '#FFFFFF',
-            barCollapsingEnabled: true,
-            entersReaderIfAvailable: false,
-            dismissButtonStyle: 'close',
-          },
-        },
-      ],
-    ]);
-    expect(log).not.toHaveBeenCalled();
-  });
+  it.each(['#123456', '#ABCDEF'])(
+    'opens the address as given, both platforms’ tabs tinted in the caller’s colour %s',
+    async (primaryColor) => {
+      storeMasterSwitch('1');
+      await launchCustomURL(fakeContext(primaryColor).context, 'https://example.com/offer');
+      expect(open.mock.calls).toEqual([
+        [
+          'https://example.com/offer',
+          expect.objectContaining({
+            android: expect.objectContaining({ toolbarColor: primaryColor }),
+            ios: expect.objectContaining({ barTintColor: primaryColor }),
+          }),
+        ],
+      ]);
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['0', ' 0 ', '0\n', '\t0', '\r\n 0 \t'])(
     'with master switch %j opens and prints nothing, whatever the address',

@@ -9,9 +9,9 @@ import {
   loadInterstitial,
   registerInterstitialListener,
   showInterstitialAd,
-  type InterstitialListener,
 } from './ads';
 import { addLifecycleListener, type LifecycleState } from './lifecycle';
+import { interstitialListenerMock } from '../test-utils/doubles';
 
 // Jest loads the double in place of the SDK; its user's side is not in the SDK's types.
 const { interstitials } = Max as unknown as typeof MaxDouble;
@@ -27,17 +27,6 @@ const adInfo = {
   size: { width: 0, height: 0 },
 };
 const ad = { adUnitId: 'b1c2d3e4f5a6b7c8', networkName: 'AppLovin' };
-
-function listenerMock(): jest.Mocked<InterstitialListener> {
-  return {
-    onAdLoaded: jest.fn(),
-    onAdLoadFailed: jest.fn(),
-    onAdClicked: jest.fn(),
-    onAdDisplayed: jest.fn(),
-    onAdDisplayFailed: jest.fn(),
-    onAdHidden: jest.fn(),
-  };
-}
 
 /** The callback that the wrapper handed to one of the SDK's listener setters. */
 function registered<T>(setter: (listener: (event: T) => void) => void): (event: T) => void {
@@ -72,7 +61,7 @@ describe('ads over AppLovin MAX', () => {
   });
 
   it('hands each of the six events to the listener and leaves revenue unset', () => {
-    const listener = listenerMock();
+    const listener = interstitialListenerMock();
     registerInterstitialListener(listener);
 
     registered(MaxInterstitial.addAdLoadedEventListener)(adInfo);
@@ -121,8 +110,8 @@ describe('ads over AppLovin MAX', () => {
   });
 
   it('keeps one listener: a second registration replaces the first, as the SDK does', () => {
-    const first = listenerMock();
-    const second = listenerMock();
+    const first = interstitialListenerMock();
+    const second = interstitialListenerMock();
     registerInterstitialListener(first);
     registerInterstitialListener(second);
     interstitials.fill('unit-a');
@@ -131,7 +120,7 @@ describe('ads over AppLovin MAX', () => {
   });
 
   it('takes the app out of the foreground from the displayed to the hidden event', async () => {
-    const listener = listenerMock();
+    const listener = interstitialListenerMock();
     registerInterstitialListener(listener);
     const states: LifecycleState[] = [];
     const stop = addLifecycleListener((state) => states.push(state));

@@ -12,17 +12,7 @@ import {
   showInterstitialAd,
 } from './ads.web';
 import { addLifecycleListener } from './lifecycle';
-
-function listenerMock(): jest.Mocked<InterstitialListener> {
-  return {
-    onAdLoaded: jest.fn(),
-    onAdLoadFailed: jest.fn(),
-    onAdClicked: jest.fn(),
-    onAdDisplayed: jest.fn(),
-    onAdDisplayFailed: jest.fn(),
-    onAdHidden: jest.fn(),
-  };
-}
+import { interstitialListenerMock } from '../test-utils/doubles';
 
 function openPage(query: string): void {
   window.history.replaceState(null, '', '/' + query);
@@ -39,7 +29,7 @@ let adUnitId = '';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  listener = listenerMock();
+  listener = interstitialListenerMock();
   registerInterstitialListener(listener);
   stopListening = addLifecycleListener(foreground);
   foreground.mockClear();

@@ -27,12 +27,14 @@ let logs: jest.SpyInstance;
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
-  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The ad manager's start-up lines.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   storeDocument(configEntries({ 6: 'https://example.com/fallback', 12: '1' }));
   await initApplovin();
 });
-afterAll(() => logs.mockRestore());
 beforeEach(() => {
+  // The overlay's and the ad manager's lines; a test that is about them asserts on them.
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
   resumes = 0;
   stopCounting = addLifecycleListener((state) => {
     if (state === 'resumed') resumes += 1;

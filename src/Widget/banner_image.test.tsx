@@ -6,7 +6,7 @@ import { launchCustomURL } from '../Network/launch_custom_tab';
 import { renderScreen, storeDocument } from '../test-utils';
 import { bannerImageWidget } from './banner_image';
 
-jest.mock('../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
+jest.mock('../Network/launch_custom_tab');
 
 function BannerScreen({ position }: { position: number }) {
   return bannerImageWidget(useBuildContext(), position);
@@ -17,7 +17,6 @@ beforeEach(() => {
   jest.mocked(launchCustomURL).mockReset().mockResolvedValue(undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => errors.mockRestore());
 
 const banners = ['https://ads.example/b0.png', 'https://ads.example/b1.png'];
 
@@ -60,14 +59,15 @@ describe('bannerImageWidget', () => {
   });
 
   it.each([
-    ['no banner list', undefined],
-    ['too few banners', banners],
-  ])('with %s shows nothing in its place and writes one line', (_name, list) => {
+    ['no banner list', null, 'no banner list'],
+    ['too few banners', banners, '2 banners'],
+  ])('with %s shows nothing in its place and writes one line', (_name, list, has) => {
     storeDocument([], list);
     renderScreen(() => <BannerScreen position={3} />);
     expect(screen.queryByRole('button', { name: 'Ad banner' })).toBeNull();
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors.mock.calls[0][0]).toMatch(/^Banner 3 not shown: Banner 3 is missing/);
+    expect(errors.mock.calls).toEqual([
+      [`Banner 3 not shown: Banner 3 is missing: the content document has ${has}`],
+    ]);
   });
 
   it('keeps a failed link launch inside the tap, as one line', async () => {

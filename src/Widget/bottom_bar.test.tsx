@@ -5,7 +5,7 @@ import { launchCustomURL } from '../Network/launch_custom_tab';
 import { configEntries, renderScreen, storeDocument } from '../test-utils';
 import { BottomBarWidget } from './bottom_bar';
 
-jest.mock('../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
+jest.mock('../Network/launch_custom_tab');
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

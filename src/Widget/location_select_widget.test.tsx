@@ -8,7 +8,7 @@ import * as globals from '../Variables/global_variables';
 import { LocationSelectWidget } from './location_select_widget';
 
 jest.mock('../Controller/launch_screen_controller', () => ({ launchScreen: jest.fn() }));
-jest.mock('../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
+jest.mock('../Network/launch_custom_tab');
 
 const cities = ['Alpha Video Call', 'Beta Video Call'];
 const before: readonly string[] = ['earlier'];
@@ -57,10 +57,12 @@ describe('a tap on a tile', () => {
   });
 
   it('makes the list current before the move, so the city screen builds with it', () => {
-    jest.mocked(launchScreen).mockImplementation(() => expect(globals.selectedList).toBe(cities));
+    const listsOnMove: (readonly string[])[] = [];
+    jest.mocked(launchScreen).mockImplementation(() => void listsOnMove.push(globals.selectedList));
     tile('Tile', '/2');
     fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
-    expect(launchScreen).toHaveBeenCalledTimes(1);
+    expect(listsOnMove).toEqual([cities]);
+    expect(listsOnMove[0]).toBe(cities);
   });
 });
 

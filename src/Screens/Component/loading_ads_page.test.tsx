@@ -28,7 +28,6 @@ const screens = {
 beforeAll(() => MaterialIcons.loadFont());
 
 let logs: jest.SpyInstance;
-let errors: jest.SpyInstance;
 beforeEach(() => {
   listeners.clear();
   jest.mocked(addLifecycleListener).mockImplementation((listener) => {
@@ -37,11 +36,6 @@ beforeEach(() => {
   });
   jest.mocked(showInterstitial).mockReset().mockResolvedValue(undefined);
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  logs.mockRestore();
-  errors.mockRestore();
 });
 
 const adLines = () => logs.mock.calls.filter(([line]) => line === 'ebnrerer11').length;
@@ -62,12 +56,13 @@ describe('LoadingAdsPage', () => {
   });
 
   it('listens to the lifecycle, then writes "ebnrerer11" and asks for an interstitial', () => {
+    // What the overlay had done when it asked: recorded here, asserted below.
+    const whenAsked: { listeners: number; adLines: number }[] = [];
     jest.mocked(showInterstitial).mockImplementation(async () => {
-      expect(listeners.size).toBe(1);
-      expect(adLines()).toBe(1);
+      whenAsked.push({ listeners: listeners.size, adLines: adLines() });
     });
     showOverlay();
-    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    expect(whenAsked).toEqual([{ listeners: 1, adLines: 1 }]);
     expect(jest.mocked(showInterstitial).mock.calls[0][0].navigation).toBeDefined();
   });
 
@@ -108,6 +103,7 @@ describe('LoadingAdsPage', () => {
   });
 
   it('stays up with its close control when the ad manager fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.mocked(showInterstitial).mockRejectedValue(new Error('ready query failed'));
     const { stack } = showOverlay();
     await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));

@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import type { BuildContext } from '../../Controller/build_context';
 import { BannerDataModel } from '../../Models/banner_data_model';
 import { ContentRequestError, fetchBannerData } from '../../Network/web';
 import { addLifecycleListener, type LifecycleListener } from '../../Platform/lifecycle';
 import * as attribution from '../../Platform/attribution';
 import * as push from '../../Platform/push';
+import { fakeContext } from '../../test-utils/doubles';
 import * as globals from '../../Variables/global_variables';
 import { fetchData, initKOCHAVA, SplashScreen } from './splash_screen';
 
@@ -22,7 +22,7 @@ jest.mock('../../Platform/attribution', () => ({
   registerAndroidAppGuid: jest.fn(),
   registerIosAppGuid: jest.fn(),
   startAttribution: jest.fn(),
-  retrieveInstallAttribution: jest.fn(async () => undefined),
+  retrieveInstallAttribution: jest.fn(),
 }));
 jest.mock('../../Variables/build_settings', () => ({
   buildSettings: {
@@ -32,45 +32,33 @@ jest.mock('../../Variables/build_settings', () => ({
   },
 }));
 
-const mockContext = {
-  navigation: { replace: jest.fn() },
-  theme: { primaryColor: '#2196F3' },
-};
-jest.mock('../../Controller/build_context', () => ({ useBuildContext: () => mockContext }));
-const context = mockContext as unknown as BuildContext;
-const replace = mockContext.navigation.replace;
+const mockContext = fakeContext();
+jest.mock('../../Controller/build_context', () => ({ useBuildContext: () => mockContext.context }));
+const { context, replace } = mockContext;
 
 const fetchMock = jest.mocked(fetchBannerData);
 const ok = (text: string) => ({ status: 200, text });
 const tries = () => new AbortController().signal;
 
 let lifecycleListeners: LifecycleListener[] = [];
-jest.mocked(addLifecycleListener).mockImplementation((listener) => {
-  lifecycleListeners.push(listener);
-  return () => {
-    lifecycleListeners = lifecycleListeners.filter((other) => other !== listener);
-  };
-});
 
 beforeEach(() => {
   globals.storeBannerDataModel(new BannerDataModel());
-  jest.clearAllMocks();
-  replace.mockReset();
+  // Every double back to what it does unless a test says otherwise: no answer to the push
+  // permission request yet, no attribution, no content document.
+  jest.resetAllMocks();
+  jest.mocked(push.requestPushPermission).mockReturnValue(new Promise(() => {}));
+  jest.mocked(attribution.retrieveInstallAttribution).mockResolvedValue(undefined);
+  fetchMock.mockReturnValue(new Promise(() => {}));
+  jest.mocked(addLifecycleListener).mockImplementation((listener) => {
+    lifecycleListeners.push(listener);
+    return () => {
+      lifecycleListeners = lifecycleListeners.filter((other) => other !== listener);
+    };
+  });
 });
 
 describe('fetchData', () => {
-  it.each([['{}'], ['[]'], ['null'], ['{  }'], [''], ['1234']])(
-    'stops on the short body %j without reading or storing it',
-    async (body) => {
-      fetchMock.mockResolvedValue(ok(body));
-      const store = jest.spyOn(globals, 'storeBannerDataModel');
-      await fetchData(context, tries());
-      expect(store).not.toHaveBeenCalled();
-      expect(replace).not.toHaveBeenCalled();
-      store.mockRestore();
-    },
-  );
-
   it('stores a five-character empty object and replaces the splash with the terms page', async () => {
     fetchMock.mockResolvedValue(ok('{   }'));
     await fetchData(context, tries());
@@ -80,9 +68,12 @@ describe('fetchData', () => {
 
   it('stores the document it read before leaving', async () => {
     fetchMock.mockResolvedValue(ok('{"status":true,"banner":[{"id":1,"reason":"r","value":"1"}]}'));
-    replace.mockImplementation(() => expect(globals.bannerDataModel.banner?.[0].value).toBe('1'));
+    const storedOnLeaving: (string | undefined)[] = [];
+    replace.mockImplementation(() =>
+      storedOnLeaving.push(globals.bannerDataModel.banner?.[0].value),
+    );
     await fetchData(context, tries());
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(storedOnLeaving).toEqual(['1']);
   });
 
   it.each([
@@ -104,7 +95,6 @@ describe('fetchData, and what it says', () => {
   beforeEach(() => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
-  afterEach(() => warn.mockRestore());
 
   it.each([[404], [403], [201], [204], [301]])(
     'names a status %i that it does not retry, once, and stays',
@@ -119,11 +109,27 @@ describe('fetchData, and what it says', () => {
     },
   );
 
-  it('quotes a short body on one line', async () => {
-    fetchMock.mockResolvedValue(ok('{\n}'));
-    await fetchData(context, tries());
-    expect(warn.mock.calls).toEqual([['Content document not used: the body "{\\n}" is too short']]);
-  });
+  it.each([
+    ['{}', '"{}"'],
+    ['[]', '"[]"'],
+    ['null', '"null"'],
+    ['{  }', '"{  }"'],
+    ['', '""'],
+    ['1234', '"1234"'],
+    ['{\n}', '"{\\n}"'],
+  ])(
+    'stops on the short body %j without storing it, and quotes it on one line',
+    async (body, quoted) => {
+      fetchMock.mockResolvedValue(ok(body));
+      const store = jest.spyOn(globals, 'storeBannerDataModel');
+      await fetchData(context, tries());
+      expect(store).not.toHaveBeenCalled();
+      expect(replace).not.toHaveBeenCalled();
+      expect(warn.mock.calls).toEqual([
+        [`Content document not used: the body ${quoted} is too short`],
+      ]);
+    },
+  );
 
   it('goes on from a 503 to the terms page, with one line for the failed try', async () => {
     fetchMock
@@ -153,11 +159,12 @@ describe('fetchData, and what it says', () => {
     await fetchData(context, ended.signal);
     expect(store).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
-    store.mockRestore();
   });
 });
 
 describe('SplashScreen', () => {
+  const failure = new Error('the SDK is not ready');
+
   it('shows "Please Wait..." and starts push, attribution and the fetch in that order', async () => {
     const order: string[] = [];
     jest.mocked(push.initializePush).mockImplementation(() => void order.push('push app id'));
@@ -219,13 +226,34 @@ describe('SplashScreen', () => {
       fetchMock.mockImplementation(() => new Promise(() => {}));
       render(<SplashScreen />);
       await waitFor(() => expect(log).toHaveBeenCalledWith(`Accepted permission: ${answer}`));
-      log.mockRestore();
+    },
+  );
+
+  it.each([
+    [
+      'the push permission request',
+      () => jest.mocked(push.requestPushPermission).mockRejectedValue(failure),
+      'Push permission request failed:',
+    ],
+    [
+      'the install attribution request',
+      () => jest.mocked(attribution.retrieveInstallAttribution).mockRejectedValue(failure),
+      'Install attribution request failed:',
+    ],
+  ])(
+    'reports a failed %s as one line and still leaves for the terms page',
+    async (_, fail, line) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      fail();
+      fetchMock.mockResolvedValue(ok('{"banner":[]}'));
+      render(<SplashScreen />);
+      await waitFor(() => expect(replace).toHaveBeenCalledWith('/h'));
+      await waitFor(() => expect(error.mock.calls).toEqual([[line, failure]]));
     },
   );
 
   it('reports a failed fetch on the console, stays, and tries again at once in the foreground', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.mocked(push.requestPushPermission).mockResolvedValue(false);
     fetchMock
       .mockRejectedValueOnce(new ContentRequestError('Network request failed'))
       .mockResolvedValueOnce(ok('{"banner":[]}'));
@@ -241,7 +269,6 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/h'));
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(lifecycleListeners).toEqual([]);
-    warn.mockRestore();
   });
 
   it('reports a body in a wrong character set once, and does not retry it', async () => {
@@ -252,7 +279,6 @@ describe('SplashScreen', () => {
     expect(error.mock.calls[0][0]).toMatch(/^Content document not used: The encoded data/);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(lifecycleListeners).toEqual([]);
-    error.mockRestore();
   });
 
   it('ends its tries when it leaves', async () => {
@@ -263,6 +289,8 @@ describe('SplashScreen', () => {
     unmount();
     expect(lifecycleListeners).toEqual([]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(warn.mock.calls).toEqual([
+      ['Content document not used: no answer within 15 s; trying again in 1 s'],
+    ]);
   });
 });

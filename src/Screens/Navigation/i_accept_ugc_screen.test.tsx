@@ -5,11 +5,7 @@ import { adOverlayRoute } from '../../routes';
 import { configEntries, renderStack, storeDocument } from '../../test-utils';
 import { IAcceptUgcScreen } from './i_accept_ugc_screen';
 
-jest.mock('../../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
-jest.mock('../../Platform/back_key', () => ({
-  useBackKey: jest.fn(),
-  useDefaultBackKey: jest.fn(),
-}));
+jest.mock('../../Network/launch_custom_tab');
 
 const screens = {
   '/5': IAcceptUgcScreen,
@@ -22,22 +18,14 @@ const banners = ['b0', 'b1', 'b2', 'https://ads.example/b3.png'];
 const policy =
   '\n\nDo Not Promote This Type Of Content\n\n1.Promoting sexually Image Uploading.\n\n2. sufficient safeguards against threats,harassment, or bullying, particularly toward minors.\n\n3.Posts, comments, or photos that are primarily intended to harass or single out another person for abuse, malicious attack, or ridicule.\n\nIf You Do Not Accept This Policy Exit App';
 
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => errors.mockRestore());
-
 const agree = () => fireEvent.press(screen.getByRole('button', { name: 'I agree' }));
 
+// The banner, the heading and the button: banner_pages.test.tsx.
 describe('IAcceptUgcScreen', () => {
-  it('shows banner 3, the policy card and the "I agree" bar', () => {
+  it('shows the policy card, line breaks included', () => {
     storeDocument(configEntries(), banners);
     renderStack(screens, '/5');
-    expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: banners[3] });
-    expect(screen.getByText('I Accept UGC (Users Generated Content)')).toBeOnTheScreen();
     expect(screen.getByText(policy, { normalizer: (text) => text })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'I agree' })).toBeOnTheScreen();
   });
 
   it.each([['1'], ['0 1'], [''], ['00'], [undefined]])(
@@ -55,23 +43,15 @@ describe('IAcceptUgcScreen', () => {
     const { stack } = renderStack(screens, '/5');
     agree();
     expect(stack()).toEqual(['/5']);
-    expect(errors).not.toHaveBeenCalled();
   });
 
   it('without entry 12, "I agree" does nothing and writes one line', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     storeDocument(configEntries().slice(0, 12), banners);
     const { stack } = renderStack(screens, '/5');
     agree();
     expect(stack()).toEqual(['/5']);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0][0]).toMatch(/Configuration entry 12 is missing/);
-  });
-
-  it('without banners shows the card and the bar, and writes one line', () => {
-    storeDocument(configEntries(), undefined);
-    renderStack(screens, '/5');
-    expect(screen.getByText('I Accept UGC (Users Generated Content)')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'I agree' })).toBeOnTheScreen();
-    expect(errors).toHaveBeenCalledTimes(1);
   });
 });

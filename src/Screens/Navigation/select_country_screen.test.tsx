@@ -4,15 +4,11 @@ import { Text } from 'react-native';
 
 import { launchCustomURL } from '../../Network/launch_custom_tab';
 import { adOverlayRoute } from '../../routes';
-import { configEntries, renderStack, storeDocument } from '../../test-utils';
+import { configEntries, renderStack, storeDocument, titles } from '../../test-utils';
 import * as globals from '../../Variables/global_variables';
 import { SelectCountryScreen } from './select_country_screen';
 
-jest.mock('../../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
-jest.mock('../../Platform/back_key', () => ({
-  useBackKey: jest.fn(),
-  useDefaultBackKey: jest.fn(),
-}));
+jest.mock('../../Network/launch_custom_tab');
 
 const screens = {
   '/1': SelectCountryScreen,
@@ -20,14 +16,15 @@ const screens = {
   [adOverlayRoute]: () => <Text>overlay</Text>,
 };
 
-const links = { 1: '1', 3: 'https://profile.example/', 4: 'https://contact.example/', 5: '/2' };
+const countries = [
+  'Indian Video Call',
+  'UAE Video Call',
+  'USA Video Call',
+  'Pakistan Video Call',
+  'UK Video Call',
+];
 
-/** The names of the tiles, top to bottom (the bottom bar's pictures left out). */
-const titles = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel)
-    .filter((name) => name !== 'Gift' && name !== 'Star');
+const links = { 1: '1', 3: 'https://profile.example/', 4: 'https://contact.example/', 5: '/2' };
 
 beforeAll(() => MaterialIcons.loadFont());
 
@@ -43,16 +40,7 @@ afterEach(() => errors.mockRestore());
 describe('SelectCountryScreen', () => {
   it('lists the five countries, then the three link tiles', () => {
     renderStack(screens, '/1');
-    expect(titles()).toEqual([
-      'Indian Video Call',
-      'UAE Video Call',
-      'USA Video Call',
-      'Pakistan Video Call',
-      'UK Video Call',
-      'My Profile',
-      'Contact Us',
-      'Privacy Policy',
-    ]);
+    expect(titles()).toEqual([...countries, 'My Profile', 'Contact Us', 'Privacy Policy']);
     expect(screen.getAllByText('Ad')).toHaveLength(3);
     expect(screen.getByTestId('bottom-bar')).toBeOnTheScreen();
   });
@@ -90,14 +78,7 @@ describe('SelectCountryScreen', () => {
   it('without entries 4 and 5 shows the other tiles, one line per missing tile', () => {
     storeDocument(configEntries(links).slice(0, 4));
     renderStack(screens, '/1');
-    expect(titles()).toEqual([
-      'Indian Video Call',
-      'UAE Video Call',
-      'USA Video Call',
-      'Pakistan Video Call',
-      'UK Video Call',
-      'My Profile',
-    ]);
+    expect(titles()).toEqual([...countries, 'My Profile']);
     expect(errors.mock.calls.map(([line]) => line)).toEqual([
       expect.stringMatching(/^The "Contact Us" tile not shown: Configuration entry 4 is missing/),
       expect.stringMatching(/^The "Privacy Policy" tile not shown: Configuration entry 5/),

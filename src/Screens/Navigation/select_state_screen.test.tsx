@@ -4,28 +4,17 @@ import { Text } from 'react-native';
 
 import { launchCustomURL } from '../../Network/launch_custom_tab';
 import { adOverlayRoute } from '../../routes';
-import { configEntries, renderStack, storeDocument } from '../../test-utils';
+import { configEntries, renderStack, storeDocument, titles } from '../../test-utils';
 import * as globals from '../../Variables/global_variables';
 import { SelectStateScreen } from './select_state_screen';
 
-jest.mock('../../Network/launch_custom_tab', () => ({ launchCustomURL: jest.fn() }));
-jest.mock('../../Platform/back_key', () => ({
-  useBackKey: jest.fn(),
-  useDefaultBackKey: jest.fn(),
-}));
+jest.mock('../../Network/launch_custom_tab');
 
 const screens = {
   '/2': SelectStateScreen,
   '/3': () => <Text>gender</Text>,
   [adOverlayRoute]: () => <Text>overlay</Text>,
 };
-
-/** The names of the tiles, top to bottom (the bottom bar's pictures left out). */
-const titles = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel)
-    .filter((name) => name !== 'Gift' && name !== 'Star');
 
 beforeAll(() => MaterialIcons.loadFont());
 

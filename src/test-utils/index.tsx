@@ -1,17 +1,21 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Banner, BannerDataModel, BannerList } from './Models/banner_data_model';
-import { adOverlayRoute, type StackParamList } from './routes';
-import { appTheme } from './theme';
-import { storeBannerDataModel } from './Variables/global_variables';
+import { Banner, BannerDataModel, BannerList } from '../Models/banner_data_model';
+import { adOverlayRoute, type StackParamList } from '../routes';
+import { appTheme } from '../theme';
+import { storeBannerDataModel } from '../Variables/global_variables';
+
+export * from './doubles';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,7 +29,8 @@ const Stack = createNativeStackNavigator<StackParamList>();
 /**
  * Renders `screens` in a native stack inside a navigation container, starting at `initial`.
  * `navigation` reaches the stack from outside, `state()` is its state and `stack()` lists its
- * route names, bottom first.
+ * route names, bottom first. `systemBack()` is the user's back action of the platform: the Android
+ * back key, or on iOS the back swipe, which the native stack sends as a pop aimed at itself.
  * `strict` renders in React's strict mode, which runs every effect twice on mount.
  */
 export function renderStack(
@@ -60,7 +65,17 @@ export function renderStack(
   const stack = () => state().routes.map((route) => route.name);
   const push = (name: keyof StackParamList) =>
     act(() => navigation.dispatch({ type: 'PUSH', payload: { name } }));
-  return { ...result, navigation, state, stack, push };
+  const systemBack = () => {
+    if (Platform.OS === 'android') {
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      return;
+    }
+    const { routes, index, key } = state();
+    act(() =>
+      navigation.dispatch({ ...StackActions.pop(), source: routes[index].key, target: key }),
+    );
+  };
+  return { ...result, navigation, state, stack, push, systemBack };
 }
 
 /** Renders one screen as the only route of a stack. */
@@ -71,11 +86,12 @@ export function renderScreen(Screen: ComponentType, name: keyof StackParamList =
 /**
  * Stores a content document whose configuration entries hold `values` and whose banners show the
  * images `banners`, each linking to "<img>/link". An undefined value or banner is a record without
- * fields; an undefined list is a document without that list.
+ * fields. Undefined `values`, or `banners` null, is a document without that list; without
+ * `banners` the document has an empty banner list.
  */
 export function storeDocument(
   values: (string | undefined)[] | undefined,
-  banners: (string | undefined)[] | undefined = [],
+  banners: (string | undefined)[] | null = [],
 ): void {
   const document = new BannerDataModel();
   document.banner = values?.map((value) => Object.assign(new Banner(), { value }));
@@ -90,4 +106,12 @@ export function configEntries(
   entries: Record<number, string | undefined> = {},
 ): (string | undefined)[] {
   return Array.from({ length: 13 }, (_, n) => (n in entries ? entries[n] : `entry ${n}`));
+}
+
+/** The names of the buttons on the screen, top to bottom, the bottom bar's two pictures left out. */
+export function titles(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel)
+    .filter((name) => name !== 'Gift' && name !== 'Star');
 }
