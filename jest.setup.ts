@@ -1,5 +1,6 @@
 // Shared set-up for every Jest test file (run after the test framework is installed).
 
+import { act } from 'react';
 import { Dimensions } from 'react-native';
 import { format } from 'util';
 
@@ -43,7 +44,8 @@ beforeEach(() => failOnUnexpectedLines('since the previous test (its clean-up) o
 afterEach(() => failOnUnexpectedLines('during the test'));
 afterAll(() => failOnUnexpectedLines('after the last test'));
 
-// A test that resizes the window leaves the next one the window it found.
+// A test that resizes the window leaves the next one the window it found. This runs before the
+// testing library unmounts, so the screens still up see the change inside act().
 const initialDimensions = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 afterEach(() => {
   const same = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
@@ -51,6 +53,6 @@ afterEach(() => {
     !same(Dimensions.get('window'), initialDimensions.window) ||
     !same(Dimensions.get('screen'), initialDimensions.screen)
   ) {
-    Dimensions.set(initialDimensions);
+    act(() => Dimensions.set(initialDimensions));
   }
 });

@@ -19,6 +19,10 @@ import { addLifecycleListener } from './lifecycle';
 const { interstitials } = Max as unknown as typeof MaxDouble;
 const { browserTab } = WebBrowser as unknown as typeof WebBrowserDouble;
 
+// Each test mounts a whole stack with the overlay and the real ad manager: on a machine busy with
+// the rest of the suite that can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 const screens = { '/1': () => <Text>country</Text>, [adOverlayRoute]: LoadingAdsPage };
 
 let resumes = 0;
