@@ -1,18 +1,14 @@
-import { expect, test } from './fixtures';
+import { endCallLink } from '../src/Variables/config_entries';
 import {
-  button,
   clipStates,
   leftRunning,
   mediaLog,
-  overlayText,
   playingClip,
-  policyTitle,
   previewState,
   startCall,
 } from './call_media';
-
-// Position of the configuration entry that the end of a call opens.
-const endCallLink = 7;
+import { entryText, expect, test } from './fixtures';
+import { button, overlayText, policyTitle, text } from './screen.mjs';
 
 test.describe('the call', () => {
   test('loops a clip of the document under the second camera, in a 150 x 150 corner', async ({
@@ -56,11 +52,11 @@ test.describe('the call', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  for (const [label, text] of [
+  for (const [label, shown] of [
     ['Report user', 'User Reported'],
     ['Block user', 'User Blocked'],
   ]) {
-    test(`"${label}" stops the clip and says "${text}" in a passing snack bar`, async ({
+    test(`"${label}" stops the clip and says "${shown}" in a passing snack bar`, async ({
       page,
       app,
     }) => {
@@ -73,8 +69,8 @@ test.describe('the call', () => {
       await page.mouse.click(195, 400);
       await expect.poll(async () => (await clipStates(page))[0]?.playing).toBe(true);
       await button(page, label).click();
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
-      await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+      await expect(text(page, shown)).toBeVisible();
+      await expect(text(page, shown)).toHaveCount(0);
       expect(await clipStates(page)).toEqual([]);
       expect((await leftRunning(page)).playingClips).toBe(0);
       // A tap on the clip plays nothing; the camera goes on.
@@ -82,7 +78,7 @@ test.describe('the call', () => {
       expect((await leftRunning(page)).playingClips).toBe(0);
       expect(await previewState(page)).toMatchObject({ live: true, showing: true });
       await button(page, label).click();
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(text(page, shown)).toBeVisible();
       expect(app.pageErrors).toEqual([]);
     });
   }
@@ -93,8 +89,8 @@ test.describe('the call', () => {
   }) => {
     await page.clock.install();
     await startCall(page, app);
-    const reported = page.getByText('User Reported', { exact: true });
-    const blocked = page.getByText('User Blocked', { exact: true });
+    const reported = text(page, 'User Reported');
+    const blocked = text(page, 'User Blocked');
     // The page's time stands still from here on, and moves only as the test says.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await button(page, 'Report user').click();
@@ -125,7 +121,7 @@ test.describe('the call', () => {
     const tab = context.waitForEvent('page');
     await button(page, 'End Call').click();
     const opened = await tab;
-    await expect.poll(() => opened.url()).toBe(String(doc.banner[endCallLink].value));
+    await expect.poll(() => opened.url()).toBe(entryText(doc, endCallLink));
     await expect(policyTitle(page)).toBeVisible();
     await expect(overlayText(page)).toHaveCount(0);
     await expect

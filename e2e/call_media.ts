@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type App } from './fixtures';
+import { adsSwitch } from '../src/Variables/config_entries';
+import { expect, withEntries, type App, type SampleDocument } from './fixtures';
+import { button, policyTitle, tapsToPolicy } from './screen.mjs';
 
 // What the call's end-to-end tests look at: the clip elements, the camera streams, the controls.
-
-// Position of the configuration entry that these runs change.
-const adsSwitch = 1;
-
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const policyTitle = (page: Page) => page.getByText('I Accept UGC (Users Generated Content)');
-export const overlayText = (page: Page) => page.getByText('Loading Ad!!!!', { exact: true });
 
 export interface MediaLog {
   /** The constraints of every getUserMedia call, as JSON. */
@@ -121,15 +116,12 @@ export function mediaLog(page: Page): Promise<{ calls: string[]; mostPlaying: nu
 }
 
 /** Walks the flow to the UGC policy screen and agrees, with no ad overlay on the way. */
-export async function startCall(page: Page, app: App): Promise<ReturnType<App['sampleDoc']>> {
-  const doc = app.sampleDoc();
-  doc.banner[adsSwitch].value = '0';
+export async function startCall(page: Page, app: App): Promise<SampleDocument> {
+  const doc = withEntries(app.sampleDoc(), { [adsSwitch]: '0' });
   await app.serve(doc);
   await page.addInitScript(recordMedia);
   await app.open({ ads: 'nofill' });
-  for (const name of ['I agree', 'Indian Video Call', 'Mumbai Video Call', 'Male', 'Video Call']) {
-    await button(page, name).click();
-  }
+  for (const name of tapsToPolicy) await button(page, name).click();
   await expect(policyTitle(page)).toBeVisible();
   await button(page, 'I agree').click();
   await expect(button(page, 'End Call')).toBeVisible();

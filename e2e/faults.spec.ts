@@ -15,14 +15,21 @@ import {
   recordMedia,
   startCall,
 } from './call_media';
-import { createApp, expect, expectCleanRun, test, type App } from './fixtures';
-import { button, overlayText, splashText, walkBack, walkFlow, walkForward } from './walk';
+import { adFallbackLink } from '../src/Variables/config_entries';
+import {
+  contentRoute,
+  createApp,
+  entryText,
+  expect,
+  expectCleanRun,
+  test,
+  type App,
+} from './fixtures';
+import { button, overlayText, splashText, text } from './screen.mjs';
+import { walkBack, walkFlow, walkForward } from './walk';
 
 // Faults of everything outside the app: the content server, the ad network, the camera, the clips
 // and the banner images. The app behaves as it does without them, and nothing throws to the page.
-
-const contentUrl = '**/Quarnix/public/api/BannerData';
-const adFallbackLink = 6;
 
 /** Every page that the app opens in a new tab, as it opens. */
 function openedTabs(context: BrowserContext): Page[] {
@@ -61,7 +68,7 @@ test.describe('the content server', () => {
     }) => {
       await app.serve(app.sampleDoc());
       let tries = 0;
-      await page.route(contentUrl, (route) =>
+      await page.route(contentRoute, (route) =>
         tries++ === 0 ? firstAnswer(route) : route.continue(),
       );
       await app.open();
@@ -141,7 +148,7 @@ test.describe('the content server', () => {
     await app.serve(app.sampleDoc());
     let tries = 0;
     // Four refusals: the fourth wait (8 s) is cut short by the page becoming visible again.
-    await page.route(contentUrl, (route) =>
+    await page.route(contentRoute, (route) =>
       tries++ < 4 ? route.abort('connectionrefused') : route.continue(),
     );
     await app.open();
@@ -166,7 +173,7 @@ test.describe('the ad network, for a whole run', () => {
     app,
   }) => {
     const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
+    const fallback = entryText(doc, adFallbackLink);
     await app.serve(doc);
     const tabs = openedTabs(context);
     await app.open({ ads: 'nofill' });
@@ -186,7 +193,7 @@ test.describe('the ad network, for a whole run', () => {
     app,
   }) => {
     const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
+    const fallback = entryText(doc, adFallbackLink);
     await app.serve(doc);
     const tabs = openedTabs(context);
     await app.open({ ads: 'initfail' });
@@ -228,7 +235,7 @@ const cameraFailures = (page: Page) =>
 async function callWorks(page: Page, app: App): Promise<void> {
   await playingClip(page);
   await button(page, 'Report user').click();
-  await expect(page.getByText('User Reported', { exact: true })).toBeVisible();
+  await expect(text(page, 'User Reported')).toBeVisible();
   await app.back();
   await expect(overlayText(page)).toBeVisible();
   await expect(button(page, 'End Call')).toHaveCount(0);
@@ -356,7 +363,7 @@ test.describe('the media that the document names', () => {
       expect((await clipStates(page)).filter((clip) => clip.playing)).toEqual([]);
       expect((await leftRunning(page)).playingClips).toBe(0);
       await button(page, 'Block user').click();
-      await expect(page.getByText('User Blocked', { exact: true })).toBeVisible();
+      await expect(text(page, 'User Blocked')).toBeVisible();
       await walkBack(page, app, walk);
       expect(app.pageErrors).toEqual([]);
     });
@@ -381,7 +388,7 @@ test.describe('the media that the document names', () => {
     const banner = button(page, 'Ad banner');
     await expect(banner).toBeVisible();
     expect(await banner.boundingBox()).toMatchObject({ width: 390, height: 150 });
-    await expect(page.getByText('Ad', { exact: true })).toHaveCount(2);
+    await expect(text(page, 'Ad')).toHaveCount(2);
     const tab = context.waitForEvent('page');
     await banner.click();
     await expect.poll(async () => (await tab).url()).toBe(String(doc.bannerList[0].link));

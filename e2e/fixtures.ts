@@ -2,7 +2,12 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { adFallbackLink, endCallLink } from '../src/Variables/config_entries';
 import { chromiumArgs } from './chromium.mjs';
+
+/** The path of the content endpoint, and a pattern for `page.route` that matches it on any host. */
+export const contentPath = '/Quarnix/public/api/BannerData';
+export const contentRoute = `**${contentPath}`;
 
 /** What the content endpoint answers to this test's browser context. */
 export interface ContentResponse {
@@ -25,6 +30,31 @@ export type ContentDocument = Record<string, unknown> & {
   videos?: Record<string, unknown>[];
 };
 
+/** The sample document, as `App.sampleDoc` gives it. */
+export type SampleDocument = ContentDocument & {
+  bannerList: Record<string, unknown>[];
+  banner: Record<string, unknown>[];
+  videos: Record<string, unknown>[];
+};
+
+/** The value of configuration entry `position` of `doc`, as text. */
+export const entryText = (doc: SampleDocument, position: number) =>
+  String(doc.banner[position].value);
+
+/** `doc` with the values of the configuration entries at the positions given. */
+export function withEntries(doc: SampleDocument, entries: Record<number, string>): SampleDocument {
+  for (const [position, value] of Object.entries(entries)) {
+    doc.banner[Number(position)].value = value;
+  }
+  return doc;
+}
+
+/** The links that a whole run opens: the ad fallback and the end of the call. */
+export const runLinks = (doc: SampleDocument) => ({
+  adFallback: entryText(doc, adFallbackLink),
+  endCall: entryText(doc, endCallLink),
+});
+
 export interface OpenOptions {
   /** The simulated ad network: "fill" (default), "nofill" or "initfail". */
   ads?: 'fill' | 'nofill' | 'initfail';
@@ -33,11 +63,7 @@ export interface OpenOptions {
 export interface App {
   origin: string;
   /** The sample content document, with this server's origin in its URLs. */
-  sampleDoc(): ContentDocument & {
-    bannerList: Record<string, unknown>[];
-    banner: Record<string, unknown>[];
-    videos: Record<string, unknown>[];
-  };
+  sampleDoc(): SampleDocument;
   /** Serves a document (an object, written as JSON) or a response of the test's choosing. */
   serve(content: ContentDocument | ContentResponse | string): Promise<void>;
   open(options?: OpenOptions): Promise<void>;

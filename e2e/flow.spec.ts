@@ -1,22 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test, type App, type ContentDocument } from './fixtures';
+import { adFallbackLink, adsSwitch, masterSwitch } from '../src/Variables/config_entries';
+import { entryText, expect, test, withEntries, type App } from './fixtures';
+import {
+  button,
+  closeAdButton,
+  interstitial,
+  overlayText,
+  policyTitle,
+  termsTitle,
+  text,
+} from './screen.mjs';
 
-// Positions of the configuration entries that these runs change.
-const adsSwitch = 1;
-const adFallbackLink = 6;
-const masterSwitch = 12;
-
-type Doc = ReturnType<App['sampleDoc']>;
-
-function withEntries(doc: Doc, entries: Record<number, string>): ContentDocument {
-  for (const [position, value] of Object.entries(entries))
-    doc.banner[Number(position)].value = value;
-  return doc;
-}
-
-const overlayText = (page: Page) => page.getByText('Loading Ad!!!!', { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const adLines = (app: App) => app.consoleLines.filter((line) => line === 'ebnrerer11').length;
 const loadedLines = (app: App) =>
   app.consoleLines.filter((line) => line === 'Interstitial ad loaded from Simulated').length;
@@ -30,9 +25,9 @@ async function tap(page: Page, name: string): Promise<void> {
 /** The overlay is up with an interstitial over it: closing the ad brings the app back, and the overlay leaves. */
 async function closeInterstitial(page: Page): Promise<void> {
   await expect(overlayText(page)).toBeVisible();
-  const ad = page.getByRole('dialog', { name: 'Simulated interstitial' });
+  const ad = interstitial(page);
   await expect(ad.getByText('Simulated interstitial')).toBeVisible();
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdButton(page).click();
   await expect(ad).toHaveCount(0);
   await expect(overlayText(page)).toHaveCount(0);
 }
@@ -56,14 +51,14 @@ test.describe('the selection flow', () => {
     app,
   }) => {
     const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
+    const fallback = entryText(doc, adFallbackLink);
     await app.serve(doc);
     await app.open();
     await expect(button(page, 'I agree')).toBeVisible();
     await expect.poll(() => loadedLines(app)).toBe(1);
 
     await tap(page, 'I agree');
-    await expect(page.getByText('Indian Video Call', { exact: true })).toBeVisible();
+    await expect(text(page, 'Indian Video Call')).toBeVisible();
     await closeInterstitial(page);
 
     // An ad has been shown, so none is ready: the overlay opens the fallback link and loads anew.
@@ -75,17 +70,17 @@ test.describe('the selection flow', () => {
 
     await tap(page, 'Mumbai Video Call');
     await closeInterstitial(page);
-    await expect(page.getByText('Select Your Gender', { exact: true })).toBeVisible();
+    await expect(text(page, 'Select Your Gender')).toBeVisible();
 
     tab = tabOpens(context);
     await tap(page, 'Female');
     await closeFallback(page, tab, fallback);
-    await expect(page.getByText('Select Video Call or Text Call', { exact: true })).toBeVisible();
+    await expect(text(page, 'Select Video Call or Text Call')).toBeVisible();
     await expect.poll(() => loadedLines(app)).toBe(3);
 
     await tap(page, 'Video Call');
     await closeInterstitial(page);
-    await expect(page.getByText('I Accept UGC (Users Generated Content)')).toBeVisible();
+    await expect(policyTitle(page)).toBeVisible();
 
     await tap(page, 'I agree');
     await expect(button(page, 'End Call')).toBeVisible();
@@ -104,7 +99,7 @@ test.describe('the selection flow', () => {
     await tap(page, 'I agree');
     await expect(overlayText(page)).toBeVisible();
     // The screen beneath is hidden from screen readers while covered, but stays laid out.
-    const tile = page.getByText('UK Video Call', { exact: true });
+    const tile = text(page, 'UK Video Call');
     await expect(tile).toBeVisible();
     const box = await tile.boundingBox();
     if (box === null) throw new Error('The tile has no box');
@@ -127,7 +122,7 @@ test.describe('the selection flow', () => {
     app,
   }) => {
     const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
+    const fallback = entryText(doc, adFallbackLink);
     await app.serve(doc);
     await app.open({ ads: 'nofill' });
     const tab = tabOpens(context);
@@ -154,13 +149,13 @@ test.describe('the selection flow', () => {
     await tap(page, 'Chicago Video Call');
     await tap(page, 'Male');
     await tap(page, 'Text Call');
-    await expect(page.getByText('I Accept UGC (Users Generated Content)')).toBeVisible();
+    await expect(policyTitle(page)).toBeVisible();
     await tap(page, 'I agree');
     await tap(page, 'I agree');
-    await expect(page.getByText('I Accept UGC (Users Generated Content)')).toBeVisible();
+    await expect(policyTitle(page)).toBeVisible();
     await expect(button(page, 'End Call')).toHaveCount(0);
     await app.back();
-    await expect(page.getByText('Select Video Call or Text Call', { exact: true })).toBeVisible();
+    await expect(text(page, 'Select Video Call or Text Call')).toBeVisible();
     expect(adLines(app)).toBe(0);
     expect(tabs).toEqual([]);
     expect(app.pageErrors).toEqual([]);
@@ -205,7 +200,7 @@ test.describe('the selection flow', () => {
     ];
     for (const [name, shows] of steps) {
       await tap(page, name);
-      await expect(page.getByText(shows, { exact: true })).toBeVisible();
+      await expect(text(page, shows)).toBeVisible();
     }
     expect(adLines(app)).toBe(0);
     const beneath = ['Select Video Call or Text Call', 'Select Your Gender', 'Lahore Video Call'];
@@ -214,7 +209,7 @@ test.describe('the selection flow', () => {
       await expect(overlayText(page)).toBeVisible();
       await app.back();
       await expect(overlayText(page)).toHaveCount(0);
-      await expect(page.getByText(shows, { exact: true })).toBeVisible();
+      await expect(text(page, shows)).toBeVisible();
       expect(adLines(app)).toBe(index + 1);
     }
     await app.back();
@@ -230,9 +225,7 @@ test.describe('the selection flow', () => {
   }) => {
     await app.serve(app.sampleDoc());
     await app.open();
-    const termsPages = page.getByText('Terms & Policies And Aggrement for the use', {
-      exact: true,
-    });
+    const termsPages = termsTitle(page);
     await expect(termsPages).toHaveCount(1);
     for (let pages = 2; pages <= 4; pages += 1) {
       await button(page, 'I Do Not Agree').filter({ visible: true }).click();
