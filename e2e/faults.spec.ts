@@ -262,7 +262,11 @@ async function inBrowser(
     const context = await browser.newContext({ baseURL, viewport });
     const page = await context.newPage();
     const app = createApp(page, context, baseURL ?? '');
-    await body(page, app);
+    try {
+      await body(page, app);
+    } finally {
+      await app.forget();
+    }
     expectCleanRun(app);
   } finally {
     await browser.close();

@@ -69,6 +69,8 @@ export interface App {
   open(options?: OpenOptions): Promise<void>;
   /** The web back action. */
   back(): Promise<void>;
+  /** Has the server forget every response that `serve` stored. */
+  forget(): Promise<void>;
   /** Every console line of the page, as text. */
   consoleLines: string[];
   /** Uncaught errors of the page. */
@@ -134,6 +136,7 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
   const pageErrors: Error[] = [];
   const cspViolations: string[] = [];
   const watching = collect(page, { consoleLines, pageErrors, cspViolations });
+  const stored: string[] = [];
   return {
     origin,
     consoleLines,
@@ -149,6 +152,7 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
             : { body: JSON.stringify(content) };
       const answer = await page.request.post(`${origin}/__test/responses`, { data: response });
       const { id, cookie } = (await answer.json()) as { id: string; cookie: string };
+      stored.push(id);
       await context.addCookies([{ name: cookie, value: id, url: origin }]);
     },
     async open(options = {}) {
@@ -158,6 +162,13 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
     async back() {
       await page.keyboard.press('Escape');
     },
+    async forget() {
+      for (const id of stored.splice(0)) {
+        const answer = await context.request.delete(`${origin}/__test/responses/${id}`);
+        // 404: already forgotten, as the oldest of more than the server keeps.
+        expect([204, 404], `the server forgets response ${id}`).toContain(answer.status());
+      }
+    },
   };
 }
 
@@ -165,6 +176,7 @@ export const test = base.extend<{ app: App }>({
   app: async ({ page, context, baseURL }, use) => {
     const app = createApp(page, context, baseURL ?? '');
     await use(app);
+    await app.forget();
     expectCleanRun(app);
   },
 });
