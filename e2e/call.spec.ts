@@ -3,6 +3,7 @@ import {
   clipStates,
   leftRunning,
   mediaLog,
+  mediaSettled,
   playingClip,
   previewState,
   startCall,
@@ -160,9 +161,9 @@ test.describe('the call', () => {
     await app.back();
     await expect(button(page, 'End Call')).toHaveCount(0);
     await expect.poll(() => leftRunning(page)).toMatchObject({ liveTracks: 0, playingClips: 0 });
-    // Nothing opens later either.
-    await page.waitForTimeout(500);
-    expect((await leftRunning(page)).liveTracks).toBe(0);
+    // Nothing opens later either: once every camera request has come back, none is live.
+    await expect.poll(() => mediaSettled(page)).toBe(true);
+    expect(await leftRunning(page)).toMatchObject({ liveTracks: 0, playingClips: 0 });
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -14,16 +14,35 @@ export interface MediaLog {
   clips: HTMLVideoElement[];
   /** The most clip elements seen playing at once. */
   mostPlaying: number;
+  /** How many times the page listed its devices, and the camera requests and lists not yet settled. */
+  listings: number;
+  pending: number;
 }
 
 // Runs in the page before the app: records every camera stream and every clip that plays.
 export function recordMedia(): void {
-  const log: MediaLog = { calls: [], streams: [], clips: [], mostPlaying: 0 };
+  const log: MediaLog = {
+    calls: [],
+    streams: [],
+    clips: [],
+    mostPlaying: 0,
+    listings: 0,
+    pending: 0,
+  };
   Object.assign(window, { mediaLog: log });
   const media = navigator.mediaDevices;
   const getUserMedia = media.getUserMedia.bind(media);
+  const enumerateDevices = media.enumerateDevices.bind(media);
+  const settling = <T>(request: Promise<T>): Promise<T> => {
+    log.pending += 1;
+    return request.finally(() => (log.pending -= 1));
+  };
+  media.enumerateDevices = () => {
+    log.listings += 1;
+    return settling(enumerateDevices());
+  };
   media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-    const stream = await getUserMedia(constraints);
+    const stream = await settling(getUserMedia(constraints));
     log.calls.push(JSON.stringify(constraints));
     log.streams.push(stream);
     return stream;
@@ -105,6 +124,17 @@ export function leftRunning(page: Page) {
       playingVideos: [...document.querySelectorAll('video')].filter((video) => !video.paused)
         .length,
     };
+  });
+}
+
+/**
+ * True once the page has listed its cameras and no camera request or list is pending: what the
+ * app does next with a camera it has started to open, it has done by then.
+ */
+export function mediaSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { mediaLog: MediaLog }).mediaLog;
+    return log.listings > 0 && log.pending === 0;
   });
 }
 

@@ -17,6 +17,7 @@ import {
 } from './call_media';
 import { adFallbackLink } from '../src/Variables/config_entries';
 import {
+  contentPath,
   contentRoute,
   createApp,
   entryText,
@@ -40,6 +41,26 @@ function openedTabs(context: BrowserContext): Page[] {
 
 const linesLike = (app: App, pattern: RegExp) =>
   app.consoleLines.filter((line) => pattern.test(line));
+
+/** The app's longest wait between two tries of the content request. */
+const longestRetryWaitMs = 60_000;
+
+// Runs in the page before the app: counts the requests for the content document.
+function countContentFetches(path: string): void {
+  const counted = { fetches: 0 };
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url, location.href).pathname === path) counted.fetches += 1;
+    return fetch(input, init);
+  };
+  Object.assign(window, { contentRequests: counted });
+}
+
+const contentFetches = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { contentRequests: { fetches: number } }).contentRequests.fetches,
+  );
 
 test.describe('the content server', () => {
   // A passing fault: the app tries again after a second, and the document of the next try is used.
@@ -97,15 +118,15 @@ test.describe('the content server', () => {
   for (const [name, arrange, browserLine, line] of answers) {
     test(`${name}: the splash screen stays and says why, once`, async ({ page, app }) => {
       await arrange(app);
-      let tries = 0;
-      page.on('request', (request) => void (request.url().includes('BannerData') && tries++));
+      await page.clock.install();
+      await page.addInitScript(countContentFetches, contentPath);
       await app.open();
       await expect.poll(() => linesLike(app, /Content document not used/)).toHaveLength(1);
       expect(linesLike(app, /Content document not used/)[0]).toMatch(line);
       expect(linesLike(app, /^Failed to load resource/).join('\n')).toContain(browserLine);
-      // Longer than the first wait of a retry.
-      await page.waitForTimeout(1_500);
-      expect(tries).toBe(1);
+      // The page's timers run past the longest wait between tries: no try follows.
+      await page.clock.runFor(longestRetryWaitMs + 1_000);
+      expect(await contentFetches(page)).toBe(1);
       await expect(splashText(page)).toBeVisible();
       await expect(button(page, 'I agree')).toHaveCount(0);
     });
