@@ -23,8 +23,10 @@ import {
   entryText,
   expect,
   expectCleanRun,
+  expectKeptOnSplash,
   test,
   type App,
+  type OpenOptions,
 } from './fixtures';
 import { button, overlayText, splashText, text } from './screen.mjs';
 import { walkBack, walkFlow, walkForward } from './walk';
@@ -127,8 +129,7 @@ test.describe('the content server', () => {
       // The page's timers run past the longest wait between tries: no try follows.
       await page.clock.runFor(longestRetryWaitMs + 1_000);
       expect(await contentFetches(page)).toBe(1);
-      await expect(splashText(page)).toBeVisible();
-      await expect(button(page, 'I agree')).toHaveCount(0);
+      await expectKeptOnSplash(page, app, line);
     });
   }
 
@@ -188,44 +189,44 @@ test.describe('the content server', () => {
 });
 
 test.describe('the ad network, for a whole run', () => {
-  test('fills nothing: every overlay opens the fallback link and the run goes on', async ({
-    page,
-    context,
-    app,
-  }) => {
-    const doc = app.sampleDoc();
-    const fallback = entryText(doc, adFallbackLink);
-    await app.serve(doc);
-    const tabs = openedTabs(context);
-    await app.open({ ads: 'nofill' });
-    const walk = await walkFlow(page, app);
-    expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
-    await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
-    expect(
-      linesLike(app, /^Interstitial ad failed to load with code 204 - retrying in 2s$/),
-    ).not.toEqual([]);
-    expect(linesLike(app, /Interstitial ad loaded/)).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
+  // Each overlay opens the fallback link; forward, each is closed by its "Close" control, back, by
+  // the back key. Then the console lines of the ad network: how many match (or "some").
+  const modes: [NonNullable<OpenOptions['ads']>, string, [RegExp, number | 'some'][]][] = [
+    [
+      'nofill',
+      'fills nothing: every overlay opens the fallback link and the run goes on',
+      [
+        [/^Interstitial ad failed to load with code 204 - retrying in 2s$/, 'some'],
+        [/Interstitial ad loaded/, 0],
+      ],
+    ],
+    [
+      'initfail',
+      'never initialises: no load outcome, and "Close" takes each overlay away',
+      [
+        [/The simulated ad network failed to initialise/, 1],
+        [/Interstitial ad (loaded|failed to load)/, 0],
+      ],
+    ],
+  ];
 
-  test('never initialises: no load outcome, and "Close" takes each overlay away', async ({
-    page,
-    context,
-    app,
-  }) => {
-    const doc = app.sampleDoc();
-    const fallback = entryText(doc, adFallbackLink);
-    await app.serve(doc);
-    const tabs = openedTabs(context);
-    await app.open({ ads: 'initfail' });
-    // Forward, each overlay is closed by its "Close" control; back, by the back key.
-    const walk = await walkFlow(page, app);
-    expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
-    await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
-    expect(linesLike(app, /The simulated ad network failed to initialise/)).toHaveLength(1);
-    expect(linesLike(app, /Interstitial ad (loaded|failed to load)/)).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
+  for (const [ads, name, lines] of modes) {
+    test(`${ads}: ${name}`, async ({ page, context, app }) => {
+      const doc = app.sampleDoc();
+      await app.serve(doc);
+      const tabs = openedTabs(context);
+      await app.open({ ads });
+      const walk = await walkFlow(page, app);
+      expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
+      const fallback = entryText(doc, adFallbackLink);
+      await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
+      for (const [pattern, count] of lines) {
+        const seen = linesLike(app, pattern).length;
+        if (count === 'some') expect(seen, String(pattern)).toBeGreaterThan(0);
+        else expect(seen, String(pattern)).toBe(count);
+      }
+    });
+  }
 });
 
 /** Records the name of every failed camera request. */

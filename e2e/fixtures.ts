@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { adFallbackLink, endCallLink } from '../src/Variables/config_entries';
 import { chromiumArgs } from './chromium.mjs';
+import { button, splashText } from './screen.mjs';
 
 /** The path of the content endpoint, and a pattern for `page.route` that matches it on any host. */
 export const contentPath = '/Quarnix/public/api/BannerData';
@@ -125,6 +126,13 @@ function collect(
 export function expectCleanRun(app: App): void {
   expect(app.pageErrors, 'uncaught page errors').toEqual([]);
   expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
+}
+
+/** The splash screen stays, with a console line matching `line`, and the terms page never comes. */
+export async function expectKeptOnSplash(page: Page, app: App, line: RegExp): Promise<void> {
+  await expect.poll(() => app.consoleLines).toContainEqual(expect.stringMatching(line));
+  await expect(splashText(page)).toBeVisible();
+  await expect(button(page, 'I agree')).toHaveCount(0);
 }
 
 /**

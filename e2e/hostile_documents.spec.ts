@@ -1,5 +1,11 @@
-import { expect, test, type ContentResponse, type SampleDocument } from './fixtures';
-import { button, splashText } from './screen.mjs';
+import {
+  expect,
+  expectKeptOnSplash,
+  test,
+  type ContentResponse,
+  type SampleDocument,
+} from './fixtures';
+import { button } from './screen.mjs';
 import { walkFlow, type ScreenName } from './walk';
 
 // Content documents that a broken or hostile content server could send. Each either keeps the
@@ -446,10 +452,7 @@ test.describe('hostile content documents', () => {
       test(name, async ({ page, app }) => {
         await app.serve(body(app.sampleDoc()));
         await app.open({ ads: 'initfail' });
-        await expect.poll(() => app.consoleLines.join('\n')).toMatch(line);
-        await expect(splashText(page)).toBeVisible();
-        await expect(button(page, 'I agree')).toHaveCount(0);
-        expect(app.pageErrors).toEqual([]);
+        await expectKeptOnSplash(page, app, line);
       });
     }
   });

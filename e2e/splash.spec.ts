@@ -1,4 +1,4 @@
-import { contentRoute, expect, test, type ContentResponse } from './fixtures';
+import { contentRoute, expect, expectKeptOnSplash, test, type ContentResponse } from './fixtures';
 import { button, splashText } from './screen.mjs';
 
 test.describe('start-up', () => {
@@ -35,10 +35,7 @@ test.describe('start-up', () => {
       test(name, async ({ page, app }) => {
         await app.serve(response);
         await app.open();
-        await expect.poll(() => app.consoleLines.join('\n')).toMatch(line);
-        await expect(splashText(page)).toBeVisible();
-        await expect(button(page, 'I agree')).toHaveCount(0);
-        expect(app.pageErrors).toEqual([]);
+        await expectKeptOnSplash(page, app, line);
       });
     }
   });
