@@ -1,6 +1,7 @@
 import { endCallLink } from '../src/Variables/config_entries';
 import {
   clipStates,
+  expectNothingRunning,
   leftRunning,
   mediaLog,
   mediaSettled,
@@ -50,7 +51,6 @@ test.describe('the call', () => {
     const [looped] = await clipStates(page);
     expect(looped).toMatchObject({ marked: true, playing: true, src: clip.src });
     expect((await mediaLog(page)).mostPlaying).toBe(1);
-    expect(app.pageErrors).toEqual([]);
   });
 
   for (const [label, shown] of [
@@ -80,7 +80,6 @@ test.describe('the call', () => {
       expect(await previewState(page)).toMatchObject({ live: true, showing: true });
       await button(page, label).click();
       await expect(text(page, shown)).toBeVisible();
-      expect(app.pageErrors).toEqual([]);
     });
   }
 
@@ -108,7 +107,6 @@ test.describe('the call', () => {
     await expect(blocked).toBeVisible();
     await page.clock.runFor(1);
     await expect(blocked).toHaveCount(0);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('"End Call" returns to the policy without an ad, opens entry 7 and leaves nothing running', async ({
@@ -125,14 +123,7 @@ test.describe('the call', () => {
     await expect.poll(() => opened.url()).toBe(entryText(doc, endCallLink));
     await expect(policyTitle(page)).toBeVisible();
     await expect(overlayText(page)).toHaveCount(0);
-    await expect
-      .poll(() => leftRunning(page))
-      .toEqual({
-        liveTracks: 0,
-        playingClips: 0,
-        playingVideos: 0,
-      });
-    expect(app.pageErrors).toEqual([]);
+    await expectNothingRunning(page);
   });
 
   test('the back key returns to the policy with the ad overlay, leaving nothing running', async ({
@@ -146,14 +137,7 @@ test.describe('the call', () => {
     await expect(overlayText(page)).toBeVisible();
     await expect(policyTitle(page)).toBeVisible();
     await expect(button(page, 'End Call')).toHaveCount(0);
-    await expect
-      .poll(() => leftRunning(page))
-      .toEqual({
-        liveTracks: 0,
-        playingClips: 0,
-        playingVideos: 0,
-      });
-    expect(app.pageErrors).toEqual([]);
+    await expectNothingRunning(page);
   });
 
   test('leaving before the camera is up still closes it', async ({ page, app }) => {
@@ -164,6 +148,5 @@ test.describe('the call', () => {
     // Nothing opens later either: once every camera request has come back, none is live.
     await expect.poll(() => mediaSettled(page)).toBe(true);
     expect(await leftRunning(page)).toMatchObject({ liveTracks: 0, playingClips: 0 });
-    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -138,6 +138,13 @@ export function mediaSettled(page: Page): Promise<boolean> {
   });
 }
 
+/** Waits until no camera track is live and no clip or other video plays, in or out of the page. */
+export async function expectNothingRunning(page: Page): Promise<void> {
+  await expect
+    .poll(() => leftRunning(page))
+    .toEqual({ liveTracks: 0, playingClips: 0, playingVideos: 0 });
+}
+
 export function mediaLog(page: Page): Promise<{ calls: string[]; mostPlaying: number }> {
   return page.evaluate(() => {
     const log = (window as unknown as { mediaLog: MediaLog }).mediaLog;

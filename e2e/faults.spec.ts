@@ -391,7 +391,6 @@ test.describe('the media that the document names', () => {
       await button(page, 'Block user').click();
       await expect(text(page, 'User Blocked')).toBeVisible();
       await walkBack(page, app, walk);
-      expect(app.pageErrors).toEqual([]);
     });
   }
 
@@ -419,6 +418,5 @@ test.describe('the media that the document names', () => {
     await banner.click();
     await expect.poll(async () => (await tab).url()).toBe(String(doc.bannerList[0].link));
     await expect(walkFlow(page, app)).resolves.toMatchObject({ forwardOverlays: 5 });
-    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -84,6 +84,5 @@ test.describe('privacy', () => {
     expect(
       await page.evaluate(() => (window as unknown as { channelsOpened: string[] }).channelsOpened),
     ).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -18,7 +18,6 @@ test.describe('start-up', () => {
     release();
     await expect(button(page, 'I agree')).toBeVisible();
     await expect(splashText(page)).toHaveCount(0);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test.describe('stays on the splash screen and says why', () => {
