@@ -6,6 +6,7 @@ import {
   mediaLog,
   mediaSettled,
   playingClip,
+  previewShowing,
   previewState,
   startCall,
 } from './call_media';
@@ -20,7 +21,7 @@ test.describe('the call', () => {
     const doc = await startCall(page, app);
     const clipUrls = doc.videos.map((record) => String(record.videos));
 
-    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await previewShowing(page);
     expect(await previewState(page)).toEqual({
       box: { x: 390 - 150, y: 844 - 150, width: 150, height: 150 },
       video: ['fake_device_1'],
@@ -62,7 +63,7 @@ test.describe('the call', () => {
       app,
     }) => {
       await startCall(page, app);
-      await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+      await previewShowing(page);
       await playingClip(page);
       // A tap on the clip, through the controls layer, plays it again.
       await page.evaluate(() => document.querySelector('video')?.pause());
@@ -115,7 +116,7 @@ test.describe('the call', () => {
     app,
   }) => {
     const doc = await startCall(page, app);
-    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await previewShowing(page);
     await playingClip(page);
     const tab = context.waitForEvent('page');
     await button(page, 'End Call').click();
@@ -131,7 +132,7 @@ test.describe('the call', () => {
     app,
   }) => {
     await startCall(page, app);
-    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await previewShowing(page);
     await playingClip(page);
     await app.back();
     await expect(overlayText(page)).toBeVisible();

@@ -165,6 +165,11 @@ export async function startCall(page: Page, app: App): Promise<SampleDocument> {
   return doc;
 }
 
+/** Waits until the camera preview shows a picture. */
+export async function previewShowing(page: Page): Promise<void> {
+  await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+}
+
 /** Waits until one clip plays on; returns its state. */
 export async function playingClip(page: Page): Promise<ClipState> {
   await expect

@@ -11,6 +11,7 @@ import {
   clipStates,
   leftRunning,
   playingClip,
+  previewShowing,
   previewState,
   recordMedia,
   startCall,
@@ -385,7 +386,7 @@ test.describe('the media that the document names', () => {
       const walk = await walkForward(page, app);
       const broken = new RegExp(`Clip ${clipUrl.replaceAll('.', '\\.')} could not be loaded`);
       await expect.poll(() => linesLike(app, broken).length).toBeGreaterThan(0);
-      await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+      await previewShowing(page);
       expect((await clipStates(page)).filter((clip) => clip.playing)).toEqual([]);
       expect((await leftRunning(page)).playingClips).toBe(0);
       await button(page, 'Block user').click();
