@@ -1,9 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
+import { builtPort } from './e2e/build_port.mjs';
 import { chromiumArgs } from './e2e/chromium.mjs';
 
-const port = process.env.E2E_PORT ?? '18473';
+// npm run e2e names both; a direct `playwright test` reuses the last build and the port it is for.
 const dist = process.env.E2E_DIST ?? '.tmp/dist-e2e';
+const port = process.env.E2E_PORT || builtPort(dist);
+if (port === undefined) throw new Error('No E2E_PORT and no build to reuse: run npm run e2e.');
 
 export default defineConfig({
   testDir: './e2e',

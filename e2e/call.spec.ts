@@ -1,18 +1,17 @@
-import { expect, test } from './fixtures';
+import { endCallLink } from '../src/Variables/config_entries';
 import {
-  button,
   clipStates,
+  expectNothingRunning,
   leftRunning,
   mediaLog,
-  overlayText,
+  mediaSettled,
   playingClip,
-  policyTitle,
+  previewShowing,
   previewState,
   startCall,
 } from './call_media';
-
-// Position of the configuration entry that the end of a call opens.
-const endCallLink = 7;
+import { entryText, expect, test } from './fixtures';
+import { button, overlayText, policyTitle, text } from './screen.mjs';
 
 test.describe('the call', () => {
   test('loops a clip of the document under the second camera, in a 150 x 150 corner', async ({
@@ -22,7 +21,7 @@ test.describe('the call', () => {
     const doc = await startCall(page, app);
     const clipUrls = doc.videos.map((record) => String(record.videos));
 
-    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await previewShowing(page);
     expect(await previewState(page)).toEqual({
       box: { x: 390 - 150, y: 844 - 150, width: 150, height: 150 },
       video: ['fake_device_1'],
@@ -53,19 +52,18 @@ test.describe('the call', () => {
     const [looped] = await clipStates(page);
     expect(looped).toMatchObject({ marked: true, playing: true, src: clip.src });
     expect((await mediaLog(page)).mostPlaying).toBe(1);
-    expect(app.pageErrors).toEqual([]);
   });
 
-  for (const [label, text] of [
+  for (const [label, shown] of [
     ['Report user', 'User Reported'],
     ['Block user', 'User Blocked'],
   ]) {
-    test(`"${label}" stops the clip and says "${text}" in a passing snack bar`, async ({
+    test(`"${label}" stops the clip and says "${shown}" in a passing snack bar`, async ({
       page,
       app,
     }) => {
       await startCall(page, app);
-      await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+      await previewShowing(page);
       await playingClip(page);
       // A tap on the clip, through the controls layer, plays it again.
       await page.evaluate(() => document.querySelector('video')?.pause());
@@ -73,8 +71,8 @@ test.describe('the call', () => {
       await page.mouse.click(195, 400);
       await expect.poll(async () => (await clipStates(page))[0]?.playing).toBe(true);
       await button(page, label).click();
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
-      await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+      await expect(text(page, shown)).toBeVisible();
+      await expect(text(page, shown)).toHaveCount(0);
       expect(await clipStates(page)).toEqual([]);
       expect((await leftRunning(page)).playingClips).toBe(0);
       // A tap on the clip plays nothing; the camera goes on.
@@ -82,8 +80,7 @@ test.describe('the call', () => {
       expect((await leftRunning(page)).playingClips).toBe(0);
       expect(await previewState(page)).toMatchObject({ live: true, showing: true });
       await button(page, label).click();
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
-      expect(app.pageErrors).toEqual([]);
+      await expect(text(page, shown)).toBeVisible();
     });
   }
 
@@ -93,8 +90,8 @@ test.describe('the call', () => {
   }) => {
     await page.clock.install();
     await startCall(page, app);
-    const reported = page.getByText('User Reported', { exact: true });
-    const blocked = page.getByText('User Blocked', { exact: true });
+    const reported = text(page, 'User Reported');
+    const blocked = text(page, 'User Blocked');
     // The page's time stands still from here on, and moves only as the test says.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await button(page, 'Report user').click();
@@ -111,7 +108,6 @@ test.describe('the call', () => {
     await expect(blocked).toBeVisible();
     await page.clock.runFor(1);
     await expect(blocked).toHaveCount(0);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('"End Call" returns to the policy without an ad, opens entry 7 and leaves nothing running', async ({
@@ -120,22 +116,15 @@ test.describe('the call', () => {
     app,
   }) => {
     const doc = await startCall(page, app);
-    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await previewShowing(page);
     await playingClip(page);
     const tab = context.waitForEvent('page');
     await button(page, 'End Call').click();
     const opened = await tab;
-    await expect.poll(() => opened.url()).toBe(String(doc.banner[endCallLink].value));
+    await expect.poll(() => opened.url()).toBe(entryText(doc, endCallLink));
     await expect(policyTitle(page)).toBeVisible();
     await expect(overlayText(page)).toHaveCount(0);
-    await expect
-      .poll(() => leftRunning(page))
-      .toEqual({
-        liveTracks: 0,
-        playingClips: 0,
-        playingVideos: 0,
-      });
-    expect(app.pageErrors).toEqual([]);
+    await expectNothingRunning(page);
   });
 
   test('the back key returns to the policy with the ad overlay, leaving nothing running', async ({
@@ -143,20 +132,13 @@ test.describe('the call', () => {
     app,
   }) => {
     await startCall(page, app);
-    await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+    await previewShowing(page);
     await playingClip(page);
     await app.back();
     await expect(overlayText(page)).toBeVisible();
     await expect(policyTitle(page)).toBeVisible();
     await expect(button(page, 'End Call')).toHaveCount(0);
-    await expect
-      .poll(() => leftRunning(page))
-      .toEqual({
-        liveTracks: 0,
-        playingClips: 0,
-        playingVideos: 0,
-      });
-    expect(app.pageErrors).toEqual([]);
+    await expectNothingRunning(page);
   });
 
   test('leaving before the camera is up still closes it', async ({ page, app }) => {
@@ -164,9 +146,8 @@ test.describe('the call', () => {
     await app.back();
     await expect(button(page, 'End Call')).toHaveCount(0);
     await expect.poll(() => leftRunning(page)).toMatchObject({ liveTracks: 0, playingClips: 0 });
-    // Nothing opens later either.
-    await page.waitForTimeout(500);
-    expect((await leftRunning(page)).liveTracks).toBe(0);
-    expect(app.pageErrors).toEqual([]);
+    // Nothing opens later either: once every camera request has come back, none is live.
+    await expect.poll(() => mediaSettled(page)).toBe(true);
+    expect(await leftRunning(page)).toMatchObject({ liveTracks: 0, playingClips: 0 });
   });
 });

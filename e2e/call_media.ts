@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type App } from './fixtures';
+import { adsSwitch } from '../src/Variables/config_entries';
+import { expect, withEntries, type App, type SampleDocument } from './fixtures';
+import { button, policyTitle, tapsToPolicy } from './screen.mjs';
 
 // What the call's end-to-end tests look at: the clip elements, the camera streams, the controls.
-
-// Position of the configuration entry that these runs change.
-const adsSwitch = 1;
-
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const policyTitle = (page: Page) => page.getByText('I Accept UGC (Users Generated Content)');
-export const overlayText = (page: Page) => page.getByText('Loading Ad!!!!', { exact: true });
 
 export interface MediaLog {
   /** The constraints of every getUserMedia call, as JSON. */
@@ -19,16 +14,35 @@ export interface MediaLog {
   clips: HTMLVideoElement[];
   /** The most clip elements seen playing at once. */
   mostPlaying: number;
+  /** How many times the page listed its devices, and the camera requests and lists not yet settled. */
+  listings: number;
+  pending: number;
 }
 
 // Runs in the page before the app: records every camera stream and every clip that plays.
 export function recordMedia(): void {
-  const log: MediaLog = { calls: [], streams: [], clips: [], mostPlaying: 0 };
+  const log: MediaLog = {
+    calls: [],
+    streams: [],
+    clips: [],
+    mostPlaying: 0,
+    listings: 0,
+    pending: 0,
+  };
   Object.assign(window, { mediaLog: log });
   const media = navigator.mediaDevices;
   const getUserMedia = media.getUserMedia.bind(media);
+  const enumerateDevices = media.enumerateDevices.bind(media);
+  const settling = <T>(request: Promise<T>): Promise<T> => {
+    log.pending += 1;
+    return request.finally(() => (log.pending -= 1));
+  };
+  media.enumerateDevices = () => {
+    log.listings += 1;
+    return settling(enumerateDevices());
+  };
   media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-    const stream = await getUserMedia(constraints);
+    const stream = await settling(getUserMedia(constraints));
     log.calls.push(JSON.stringify(constraints));
     log.streams.push(stream);
     return stream;
@@ -113,6 +127,24 @@ export function leftRunning(page: Page) {
   });
 }
 
+/**
+ * True once the page has listed its cameras and no camera request or list is pending: what the
+ * app does next with a camera it has started to open, it has done by then.
+ */
+export function mediaSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { mediaLog: MediaLog }).mediaLog;
+    return log.listings > 0 && log.pending === 0;
+  });
+}
+
+/** Waits until no camera track is live and no clip or other video plays, in or out of the page. */
+export async function expectNothingRunning(page: Page): Promise<void> {
+  await expect
+    .poll(() => leftRunning(page))
+    .toEqual({ liveTracks: 0, playingClips: 0, playingVideos: 0 });
+}
+
 export function mediaLog(page: Page): Promise<{ calls: string[]; mostPlaying: number }> {
   return page.evaluate(() => {
     const log = (window as unknown as { mediaLog: MediaLog }).mediaLog;
@@ -121,19 +153,21 @@ export function mediaLog(page: Page): Promise<{ calls: string[]; mostPlaying: nu
 }
 
 /** Walks the flow to the UGC policy screen and agrees, with no ad overlay on the way. */
-export async function startCall(page: Page, app: App): Promise<ReturnType<App['sampleDoc']>> {
-  const doc = app.sampleDoc();
-  doc.banner[adsSwitch].value = '0';
+export async function startCall(page: Page, app: App): Promise<SampleDocument> {
+  const doc = withEntries(app.sampleDoc(), { [adsSwitch]: '0' });
   await app.serve(doc);
   await page.addInitScript(recordMedia);
   await app.open({ ads: 'nofill' });
-  for (const name of ['I agree', 'Indian Video Call', 'Mumbai Video Call', 'Male', 'Video Call']) {
-    await button(page, name).click();
-  }
+  for (const name of tapsToPolicy) await button(page, name).click();
   await expect(policyTitle(page)).toBeVisible();
   await button(page, 'I agree').click();
   await expect(button(page, 'End Call')).toBeVisible();
   return doc;
+}
+
+/** Waits until the camera preview shows a picture. */
+export async function previewShowing(page: Page): Promise<void> {
+  await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
 }
 
 /** Waits until one clip plays on; returns its state. */

@@ -11,18 +11,29 @@ import {
   clipStates,
   leftRunning,
   playingClip,
+  previewShowing,
   previewState,
   recordMedia,
   startCall,
 } from './call_media';
-import { createApp, expect, expectCleanRun, test, type App } from './fixtures';
-import { button, overlayText, splashText, walkBack, walkFlow, walkForward } from './walk';
+import { adFallbackLink } from '../src/Variables/config_entries';
+import {
+  contentPath,
+  contentRoute,
+  createApp,
+  entryText,
+  expect,
+  expectCleanRun,
+  expectKeptOnSplash,
+  test,
+  type App,
+  type OpenOptions,
+} from './fixtures';
+import { button, overlayText, splashText, text } from './screen.mjs';
+import { walkBack, walkFlow, walkForward } from './walk';
 
 // Faults of everything outside the app: the content server, the ad network, the camera, the clips
 // and the banner images. The app behaves as it does without them, and nothing throws to the page.
-
-const contentUrl = '**/Quarnix/public/api/BannerData';
-const adFallbackLink = 6;
 
 /** Every page that the app opens in a new tab, as it opens. */
 function openedTabs(context: BrowserContext): Page[] {
@@ -33,6 +44,26 @@ function openedTabs(context: BrowserContext): Page[] {
 
 const linesLike = (app: App, pattern: RegExp) =>
   app.consoleLines.filter((line) => pattern.test(line));
+
+/** The app's longest wait between two tries of the content request. */
+const longestRetryWaitMs = 60_000;
+
+// Runs in the page before the app: counts the requests for the content document.
+function countContentFetches(path: string): void {
+  const counted = { fetches: 0 };
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url, location.href).pathname === path) counted.fetches += 1;
+    return fetch(input, init);
+  };
+  Object.assign(window, { contentRequests: counted });
+}
+
+const contentFetches = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { contentRequests: { fetches: number } }).contentRequests.fetches,
+  );
 
 test.describe('the content server', () => {
   // A passing fault: the app tries again after a second, and the document of the next try is used.
@@ -61,7 +92,7 @@ test.describe('the content server', () => {
     }) => {
       await app.serve(app.sampleDoc());
       let tries = 0;
-      await page.route(contentUrl, (route) =>
+      await page.route(contentRoute, (route) =>
         tries++ === 0 ? firstAnswer(route) : route.continue(),
       );
       await app.open();
@@ -90,17 +121,16 @@ test.describe('the content server', () => {
   for (const [name, arrange, browserLine, line] of answers) {
     test(`${name}: the splash screen stays and says why, once`, async ({ page, app }) => {
       await arrange(app);
-      let tries = 0;
-      page.on('request', (request) => void (request.url().includes('BannerData') && tries++));
+      await page.clock.install();
+      await page.addInitScript(countContentFetches, contentPath);
       await app.open();
       await expect.poll(() => linesLike(app, /Content document not used/)).toHaveLength(1);
       expect(linesLike(app, /Content document not used/)[0]).toMatch(line);
       expect(linesLike(app, /^Failed to load resource/).join('\n')).toContain(browserLine);
-      // Longer than the first wait of a retry.
-      await page.waitForTimeout(1_500);
-      expect(tries).toBe(1);
-      await expect(splashText(page)).toBeVisible();
-      await expect(button(page, 'I agree')).toHaveCount(0);
+      // The page's timers run past the longest wait between tries: no try follows.
+      await page.clock.runFor(longestRetryWaitMs + 1_000);
+      expect(await contentFetches(page)).toBe(1);
+      await expectKeptOnSplash(page, app, line);
     });
   }
 
@@ -141,7 +171,7 @@ test.describe('the content server', () => {
     await app.serve(app.sampleDoc());
     let tries = 0;
     // Four refusals: the fourth wait (8 s) is cut short by the page becoming visible again.
-    await page.route(contentUrl, (route) =>
+    await page.route(contentRoute, (route) =>
       tries++ < 4 ? route.abort('connectionrefused') : route.continue(),
     );
     await app.open();
@@ -160,44 +190,44 @@ test.describe('the content server', () => {
 });
 
 test.describe('the ad network, for a whole run', () => {
-  test('fills nothing: every overlay opens the fallback link and the run goes on', async ({
-    page,
-    context,
-    app,
-  }) => {
-    const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
-    await app.serve(doc);
-    const tabs = openedTabs(context);
-    await app.open({ ads: 'nofill' });
-    const walk = await walkFlow(page, app);
-    expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
-    await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
-    expect(
-      linesLike(app, /^Interstitial ad failed to load with code 204 - retrying in 2s$/),
-    ).not.toEqual([]);
-    expect(linesLike(app, /Interstitial ad loaded/)).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
+  // Each overlay opens the fallback link; forward, each is closed by its "Close" control, back, by
+  // the back key. Then the console lines of the ad network: how many match (or "some").
+  const modes: [NonNullable<OpenOptions['ads']>, string, [RegExp, number | 'some'][]][] = [
+    [
+      'nofill',
+      'fills nothing: every overlay opens the fallback link and the run goes on',
+      [
+        [/^Interstitial ad failed to load with code 204 - retrying in 2s$/, 'some'],
+        [/Interstitial ad loaded/, 0],
+      ],
+    ],
+    [
+      'initfail',
+      'never initialises: no load outcome, and "Close" takes each overlay away',
+      [
+        [/The simulated ad network failed to initialise/, 1],
+        [/Interstitial ad (loaded|failed to load)/, 0],
+      ],
+    ],
+  ];
 
-  test('never initialises: no load outcome, and "Close" takes each overlay away', async ({
-    page,
-    context,
-    app,
-  }) => {
-    const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
-    await app.serve(doc);
-    const tabs = openedTabs(context);
-    await app.open({ ads: 'initfail' });
-    // Forward, each overlay is closed by its "Close" control; back, by the back key.
-    const walk = await walkFlow(page, app);
-    expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
-    await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
-    expect(linesLike(app, /The simulated ad network failed to initialise/)).toHaveLength(1);
-    expect(linesLike(app, /Interstitial ad (loaded|failed to load)/)).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
+  for (const [ads, name, lines] of modes) {
+    test(`${ads}: ${name}`, async ({ page, context, app }) => {
+      const doc = app.sampleDoc();
+      await app.serve(doc);
+      const tabs = openedTabs(context);
+      await app.open({ ads });
+      const walk = await walkFlow(page, app);
+      expect(walk).toMatchObject({ forwardOverlays: 5, backOverlays: 6 });
+      const fallback = entryText(doc, adFallbackLink);
+      await expect.poll(() => tabs.map((tab) => tab.url())).toEqual(Array(11).fill(fallback));
+      for (const [pattern, count] of lines) {
+        const seen = linesLike(app, pattern).length;
+        if (count === 'some') expect(seen, String(pattern)).toBeGreaterThan(0);
+        else expect(seen, String(pattern)).toBe(count);
+      }
+    });
+  }
 });
 
 /** Records the name of every failed camera request. */
@@ -228,7 +258,7 @@ const cameraFailures = (page: Page) =>
 async function callWorks(page: Page, app: App): Promise<void> {
   await playingClip(page);
   await button(page, 'Report user').click();
-  await expect(page.getByText('User Reported', { exact: true })).toBeVisible();
+  await expect(text(page, 'User Reported')).toBeVisible();
   await app.back();
   await expect(overlayText(page)).toBeVisible();
   await expect(button(page, 'End Call')).toHaveCount(0);
@@ -255,7 +285,11 @@ async function inBrowser(
     const context = await browser.newContext({ baseURL, viewport });
     const page = await context.newPage();
     const app = createApp(page, context, baseURL ?? '');
-    await body(page, app);
+    try {
+      await body(page, app);
+    } finally {
+      await app.forget();
+    }
     expectCleanRun(app);
   } finally {
     await browser.close();
@@ -352,13 +386,12 @@ test.describe('the media that the document names', () => {
       const walk = await walkForward(page, app);
       const broken = new RegExp(`Clip ${clipUrl.replaceAll('.', '\\.')} could not be loaded`);
       await expect.poll(() => linesLike(app, broken).length).toBeGreaterThan(0);
-      await expect.poll(() => previewState(page).then((state) => state?.showing)).toBe(true);
+      await previewShowing(page);
       expect((await clipStates(page)).filter((clip) => clip.playing)).toEqual([]);
       expect((await leftRunning(page)).playingClips).toBe(0);
       await button(page, 'Block user').click();
-      await expect(page.getByText('User Blocked', { exact: true })).toBeVisible();
+      await expect(text(page, 'User Blocked')).toBeVisible();
       await walkBack(page, app, walk);
-      expect(app.pageErrors).toEqual([]);
     });
   }
 
@@ -381,11 +414,10 @@ test.describe('the media that the document names', () => {
     const banner = button(page, 'Ad banner');
     await expect(banner).toBeVisible();
     expect(await banner.boundingBox()).toMatchObject({ width: 390, height: 150 });
-    await expect(page.getByText('Ad', { exact: true })).toHaveCount(2);
+    await expect(text(page, 'Ad')).toHaveCount(2);
     const tab = context.waitForEvent('page');
     await banner.click();
     await expect.poll(async () => (await tab).url()).toBe(String(doc.bannerList[0].link));
     await expect(walkFlow(page, app)).resolves.toMatchObject({ forwardOverlays: 5 });
-    expect(app.pageErrors).toEqual([]);
   });
 });

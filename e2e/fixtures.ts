@@ -2,7 +2,13 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { adFallbackLink, endCallLink } from '../src/Variables/config_entries';
 import { chromiumArgs } from './chromium.mjs';
+import { button, splashText } from './screen.mjs';
+
+/** The path of the content endpoint, and a pattern for `page.route` that matches it on any host. */
+export const contentPath = '/Quarnix/public/api/BannerData';
+export const contentRoute = `**${contentPath}`;
 
 /** What the content endpoint answers to this test's browser context. */
 export interface ContentResponse {
@@ -25,6 +31,31 @@ export type ContentDocument = Record<string, unknown> & {
   videos?: Record<string, unknown>[];
 };
 
+/** The sample document, as `App.sampleDoc` gives it. */
+export type SampleDocument = ContentDocument & {
+  bannerList: Record<string, unknown>[];
+  banner: Record<string, unknown>[];
+  videos: Record<string, unknown>[];
+};
+
+/** The value of configuration entry `position` of `doc`, as text. */
+export const entryText = (doc: SampleDocument, position: number) =>
+  String(doc.banner[position].value);
+
+/** `doc` with the values of the configuration entries at the positions given. */
+export function withEntries(doc: SampleDocument, entries: Record<number, string>): SampleDocument {
+  for (const [position, value] of Object.entries(entries)) {
+    doc.banner[Number(position)].value = value;
+  }
+  return doc;
+}
+
+/** The links that a whole run opens: the ad fallback and the end of the call. */
+export const runLinks = (doc: SampleDocument) => ({
+  adFallback: entryText(doc, adFallbackLink),
+  endCall: entryText(doc, endCallLink),
+});
+
 export interface OpenOptions {
   /** The simulated ad network: "fill" (default), "nofill" or "initfail". */
   ads?: 'fill' | 'nofill' | 'initfail';
@@ -33,16 +64,14 @@ export interface OpenOptions {
 export interface App {
   origin: string;
   /** The sample content document, with this server's origin in its URLs. */
-  sampleDoc(): ContentDocument & {
-    bannerList: Record<string, unknown>[];
-    banner: Record<string, unknown>[];
-    videos: Record<string, unknown>[];
-  };
+  sampleDoc(): SampleDocument;
   /** Serves a document (an object, written as JSON) or a response of the test's choosing. */
   serve(content: ContentDocument | ContentResponse | string): Promise<void>;
   open(options?: OpenOptions): Promise<void>;
   /** The web back action. */
   back(): Promise<void>;
+  /** Has the server forget every response that `serve` stored. */
+  forget(): Promise<void>;
   /** Every console line of the page, as text. */
   consoleLines: string[];
   /** Uncaught errors of the page. */
@@ -99,6 +128,13 @@ export function expectCleanRun(app: App): void {
   expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
 }
 
+/** The splash screen stays, with a console line matching `line`, and the terms page never comes. */
+export async function expectKeptOnSplash(page: Page, app: App, line: RegExp): Promise<void> {
+  await expect.poll(() => app.consoleLines).toContainEqual(expect.stringMatching(line));
+  await expect(splashText(page)).toBeVisible();
+  await expect(button(page, 'I agree')).toHaveCount(0);
+}
+
 /**
  * The app as served to `page` of `context`; `origin` is the test server's. The `app` fixture makes
  * one for the test's own page; a test that launches a browser of its own makes one for its page.
@@ -108,6 +144,7 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
   const pageErrors: Error[] = [];
   const cspViolations: string[] = [];
   const watching = collect(page, { consoleLines, pageErrors, cspViolations });
+  const stored: string[] = [];
   return {
     origin,
     consoleLines,
@@ -123,6 +160,7 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
             : { body: JSON.stringify(content) };
       const answer = await page.request.post(`${origin}/__test/responses`, { data: response });
       const { id, cookie } = (await answer.json()) as { id: string; cookie: string };
+      stored.push(id);
       await context.addCookies([{ name: cookie, value: id, url: origin }]);
     },
     async open(options = {}) {
@@ -132,6 +170,13 @@ export function createApp(page: Page, context: BrowserContext, origin: string): 
     async back() {
       await page.keyboard.press('Escape');
     },
+    async forget() {
+      for (const id of stored.splice(0)) {
+        const answer = await context.request.delete(`${origin}/__test/responses/${id}`);
+        // 404: already forgotten, as the oldest of more than the server keeps.
+        expect([204, 404], `the server forgets response ${id}`).toContain(answer.status());
+      }
+    },
   };
 }
 
@@ -139,6 +184,7 @@ export const test = base.extend<{ app: App }>({
   app: async ({ page, context, baseURL }, use) => {
     const app = createApp(page, context, baseURL ?? '');
     await use(app);
+    await app.forget();
     expectCleanRun(app);
   },
 });

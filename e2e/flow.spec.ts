@@ -1,22 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test, type App, type ContentDocument } from './fixtures';
+import { adFallbackLink, adsSwitch, masterSwitch } from '../src/Variables/config_entries';
+import { entryText, expect, test, withEntries, type App } from './fixtures';
+import {
+  button,
+  closeAdButton,
+  interstitial,
+  overlayText,
+  policyTitle,
+  termsTitle,
+  text,
+} from './screen.mjs';
 
-// Positions of the configuration entries that these runs change.
-const adsSwitch = 1;
-const adFallbackLink = 6;
-const masterSwitch = 12;
-
-type Doc = ReturnType<App['sampleDoc']>;
-
-function withEntries(doc: Doc, entries: Record<number, string>): ContentDocument {
-  for (const [position, value] of Object.entries(entries))
-    doc.banner[Number(position)].value = value;
-  return doc;
-}
-
-const overlayText = (page: Page) => page.getByText('Loading Ad!!!!', { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const adLines = (app: App) => app.consoleLines.filter((line) => line === 'ebnrerer11').length;
 const loadedLines = (app: App) =>
   app.consoleLines.filter((line) => line === 'Interstitial ad loaded from Simulated').length;
@@ -30,9 +25,9 @@ async function tap(page: Page, name: string): Promise<void> {
 /** The overlay is up with an interstitial over it: closing the ad brings the app back, and the overlay leaves. */
 async function closeInterstitial(page: Page): Promise<void> {
   await expect(overlayText(page)).toBeVisible();
-  const ad = page.getByRole('dialog', { name: 'Simulated interstitial' });
+  const ad = interstitial(page);
   await expect(ad.getByText('Simulated interstitial')).toBeVisible();
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdButton(page).click();
   await expect(ad).toHaveCount(0);
   await expect(overlayText(page)).toHaveCount(0);
 }
@@ -56,14 +51,14 @@ test.describe('the selection flow', () => {
     app,
   }) => {
     const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
+    const fallback = entryText(doc, adFallbackLink);
     await app.serve(doc);
     await app.open();
     await expect(button(page, 'I agree')).toBeVisible();
     await expect.poll(() => loadedLines(app)).toBe(1);
 
     await tap(page, 'I agree');
-    await expect(page.getByText('Indian Video Call', { exact: true })).toBeVisible();
+    await expect(text(page, 'Indian Video Call')).toBeVisible();
     await closeInterstitial(page);
 
     // An ad has been shown, so none is ready: the overlay opens the fallback link and loads anew.
@@ -75,23 +70,22 @@ test.describe('the selection flow', () => {
 
     await tap(page, 'Mumbai Video Call');
     await closeInterstitial(page);
-    await expect(page.getByText('Select Your Gender', { exact: true })).toBeVisible();
+    await expect(text(page, 'Select Your Gender')).toBeVisible();
 
     tab = tabOpens(context);
     await tap(page, 'Female');
     await closeFallback(page, tab, fallback);
-    await expect(page.getByText('Select Video Call or Text Call', { exact: true })).toBeVisible();
+    await expect(text(page, 'Select Video Call or Text Call')).toBeVisible();
     await expect.poll(() => loadedLines(app)).toBe(3);
 
     await tap(page, 'Video Call');
     await closeInterstitial(page);
-    await expect(page.getByText('I Accept UGC (Users Generated Content)')).toBeVisible();
+    await expect(policyTitle(page)).toBeVisible();
 
     await tap(page, 'I agree');
     await expect(button(page, 'End Call')).toBeVisible();
     await expect(overlayText(page)).toHaveCount(0);
     expect(adLines(app)).toBe(5);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('the overlay covers the screen beneath, which stays laid out, and takes every tap', async ({
@@ -104,7 +98,7 @@ test.describe('the selection flow', () => {
     await tap(page, 'I agree');
     await expect(overlayText(page)).toBeVisible();
     // The screen beneath is hidden from screen readers while covered, but stays laid out.
-    const tile = page.getByText('UK Video Call', { exact: true });
+    const tile = text(page, 'UK Video Call');
     await expect(tile).toBeVisible();
     const box = await tile.boundingBox();
     if (box === null) throw new Error('The tile has no box');
@@ -118,7 +112,6 @@ test.describe('the selection flow', () => {
     await app.back();
     await expect(overlayText(page)).toHaveCount(0);
     await expect(button(page, 'London Video Call')).toBeVisible();
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('without fill, the overlay opens the ad fallback link in a new tab', async ({
@@ -127,7 +120,7 @@ test.describe('the selection flow', () => {
     app,
   }) => {
     const doc = app.sampleDoc();
-    const fallback = String(doc.banner[adFallbackLink].value);
+    const fallback = entryText(doc, adFallbackLink);
     await app.serve(doc);
     await app.open({ ads: 'nofill' });
     const tab = tabOpens(context);
@@ -136,7 +129,6 @@ test.describe('the selection flow', () => {
     await expect(button(page, 'Indian Video Call')).toBeVisible();
     expect(adLines(app)).toBe(1);
     await expect.poll(() => app.consoleLines.join('\n')).toMatch(/failed to load with code 204/);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('with the master switch " 0 ": no overlay, no tab, and "I agree" on the policy stays', async ({
@@ -154,16 +146,15 @@ test.describe('the selection flow', () => {
     await tap(page, 'Chicago Video Call');
     await tap(page, 'Male');
     await tap(page, 'Text Call');
-    await expect(page.getByText('I Accept UGC (Users Generated Content)')).toBeVisible();
+    await expect(policyTitle(page)).toBeVisible();
     await tap(page, 'I agree');
     await tap(page, 'I agree');
-    await expect(page.getByText('I Accept UGC (Users Generated Content)')).toBeVisible();
+    await expect(policyTitle(page)).toBeVisible();
     await expect(button(page, 'End Call')).toHaveCount(0);
     await app.back();
-    await expect(page.getByText('Select Video Call or Text Call', { exact: true })).toBeVisible();
+    await expect(text(page, 'Select Video Call or Text Call')).toBeVisible();
     expect(adLines(app)).toBe(0);
     expect(tabs).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('a country, back, another country: the city screen lists the new one', async ({
@@ -187,7 +178,6 @@ test.describe('the selection flow', () => {
     expect(
       await visible.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
     ).toEqual(names);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('the back key on every screen takes off that screen and brings the overlay', async ({
@@ -205,7 +195,7 @@ test.describe('the selection flow', () => {
     ];
     for (const [name, shows] of steps) {
       await tap(page, name);
-      await expect(page.getByText(shows, { exact: true })).toBeVisible();
+      await expect(text(page, shows)).toBeVisible();
     }
     expect(adLines(app)).toBe(0);
     const beneath = ['Select Video Call or Text Call', 'Select Your Gender', 'Lahore Video Call'];
@@ -214,14 +204,13 @@ test.describe('the selection flow', () => {
       await expect(overlayText(page)).toBeVisible();
       await app.back();
       await expect(overlayText(page)).toHaveCount(0);
-      await expect(page.getByText(shows, { exact: true })).toBeVisible();
+      await expect(text(page, shows)).toBeVisible();
       expect(adLines(app)).toBe(index + 1);
     }
     await app.back();
     await expect(button(page, 'I agree')).toBeVisible();
     await expect(overlayText(page)).toHaveCount(0);
     expect(adLines(app)).toBe(5);
-    expect(app.pageErrors).toEqual([]);
   });
 
   test('"I Do Not Agree" three times, then back through the terms pages one at a time', async ({
@@ -230,9 +219,7 @@ test.describe('the selection flow', () => {
   }) => {
     await app.serve(app.sampleDoc());
     await app.open();
-    const termsPages = page.getByText('Terms & Policies And Aggrement for the use', {
-      exact: true,
-    });
+    const termsPages = termsTitle(page);
     await expect(termsPages).toHaveCount(1);
     for (let pages = 2; pages <= 4; pages += 1) {
       await button(page, 'I Do Not Agree').filter({ visible: true }).click();
@@ -248,6 +235,5 @@ test.describe('the selection flow', () => {
     await expect(termsPages).toHaveCount(1);
     await expect(termsPages).toBeVisible();
     expect(adLines(app)).toBe(0);
-    expect(app.pageErrors).toEqual([]);
   });
 });

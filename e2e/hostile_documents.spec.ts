@@ -1,16 +1,25 @@
-import { expect, test, type App, type ContentResponse } from './fixtures';
-import { button, splashText, walkFlow, type ScreenName } from './walk';
+import {
+  expect,
+  expectKeptOnSplash,
+  test,
+  type ContentResponse,
+  type SampleDocument,
+} from './fixtures';
+import { button } from './screen.mjs';
+import { walkFlow, type ScreenName } from './walk';
 
 // Content documents that a broken or hostile content server could send. Each either keeps the
 // splash screen, with a console line that names the fault, or lets the app go on; then every screen
 // that lacks what it needs leaves out that part, says so on the console, and the rest works.
 
-type Doc = ReturnType<App['sampleDoc']>;
 type Body = ContentResponse | string;
 type Step = string | number;
 
 /** The document's JSON text with the value at each path replaced by the JSON text given for it. */
-function withJson(doc: Doc, ...changes: [path: readonly Step[], json: string][]): string {
+function withJson(
+  doc: SampleDocument,
+  ...changes: [path: readonly Step[], json: string][]
+): string {
   const copy: unknown = structuredClone(doc);
   const placeholders = changes.map(([path], index) => {
     let parent = copy as Record<Step, unknown>;
@@ -25,10 +34,10 @@ function withJson(doc: Doc, ...changes: [path: readonly Step[], json: string][])
   );
 }
 
-const withValue = (doc: Doc, path: readonly Step[], value: unknown) =>
+const withValue = (doc: SampleDocument, path: readonly Step[], value: unknown) =>
   withJson(doc, [path, JSON.stringify(value)]);
 
-function withFields(doc: Doc, change: (doc: Doc) => void): string {
+function withFields(doc: SampleDocument, change: (doc: SampleDocument) => void): string {
   const copy = structuredClone(doc);
   change(copy);
   return JSON.stringify(copy);
@@ -39,7 +48,7 @@ const bytes = (...parts: (string | Buffer)[]): ContentResponse => ({
 });
 
 /** The document as bytes, with the single byte `byte` at the start of the first entry's reason. */
-function withByte(doc: Doc, byte: number): ContentResponse {
+function withByte(doc: SampleDocument, byte: number): ContentResponse {
   const text = JSON.stringify(doc);
   const at = text.indexOf(String(doc.banner[0].reason));
   return bytes(text.slice(0, at), Buffer.from([byte]), text.slice(at));
@@ -48,14 +57,14 @@ function withByte(doc: Doc, byte: number): ContentResponse {
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
 /** Every record's fields set by `fill`: null for all, or none at all. */
-function everyField(doc: Doc, fill: (record: Record<string, unknown>) => void): string {
+function everyField(doc: SampleDocument, fill: (record: Record<string, unknown>) => void): string {
   return withFields(doc, (copy) => {
     for (const record of [...copy.bannerList, ...copy.banner, ...copy.videos]) fill(record);
   });
 }
 
 /** The sample document padded past `size` bytes with configuration entries that nothing reads. */
-function padded(doc: Doc, size: number): string {
+function padded(doc: SampleDocument, size: number): string {
   const text = JSON.stringify(doc);
   const entry = (id: number) =>
     JSON.stringify({ id, reason: 'Not read by the app', value: 'x'.repeat(120) });
@@ -68,7 +77,7 @@ function padded(doc: Doc, size: number): string {
 
 const notUsed = (fault: RegExp) => new RegExp(`Content document not used: .*${fault.source}`);
 
-const staysOnSplash: [string, (doc: Doc) => Body, RegExp][] = [
+const staysOnSplash: [string, (doc: SampleDocument) => Body, RegExp][] = [
   [
     '"status" as a text',
     (doc) => withValue(doc, ['status'], 'true'),
@@ -263,7 +272,7 @@ const withoutBanners = (has: string) =>
   [0, 1, 2, 3].map((position) => missingBanner(position, has));
 const noClips = /The content document lists no call clips/;
 
-const goesOn: [string, (doc: Doc) => Body, GoesOn][] = [
+const goesOn: [string, (doc: SampleDocument) => Body, GoesOn][] = [
   [
     '12 configuration entries',
     (doc) => withFields(doc, (copy) => copy.banner.splice(12)),
@@ -443,10 +452,7 @@ test.describe('hostile content documents', () => {
       test(name, async ({ page, app }) => {
         await app.serve(body(app.sampleDoc()));
         await app.open({ ads: 'initfail' });
-        await expect.poll(() => app.consoleLines.join('\n')).toMatch(line);
-        await expect(splashText(page)).toBeVisible();
-        await expect(button(page, 'I agree')).toHaveCount(0);
-        expect(app.pageErrors).toEqual([]);
+        await expectKeptOnSplash(page, app, line);
       });
     }
   });
@@ -461,7 +467,6 @@ test.describe('hostile content documents', () => {
         const console = app.consoleLines.join('\n');
         for (const line of lines) expect(console).toMatch(line);
         expect(console).not.toMatch(/Content document not used/);
-        expect(app.pageErrors).toEqual([]);
       });
     }
   });
@@ -472,7 +477,6 @@ test.describe('hostile content documents', () => {
     await app.serve(body);
     await app.open({ ads: 'initfail' });
     await expect(walkFlow(page, app)).resolves.toMatchObject(allAds);
-    expect(app.pageErrors).toEqual([]);
   });
 });
 

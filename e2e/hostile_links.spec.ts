@@ -1,15 +1,30 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test, type App } from './fixtures';
+import {
+  adFallbackLink,
+  adsSwitch,
+  bottomBarLeftLink,
+  bottomBarRightLink,
+  contactLink,
+  endCallLink,
+  privacyLink,
+  profileLink,
+} from '../src/Variables/config_entries';
+import { expect, test, withEntries, type App } from './fixtures';
 import { openedAddress, openedGroup, outsideHost, refusedGroups } from './links_table';
 import { diagnosticLines, linkLog, watchLinks, type LinkWatch } from './links_watch';
+import { button, overlayText, policyTitle, tapsToPolicy } from './screen.mjs';
 
-// Positions of the configuration entries that these runs fill.
-const adsSwitch = 1;
-const linkEntries = [3, 4, 5, 6, 7, 9, 10];
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const overlayText = (page: Page) => page.getByText('Loading Ad!!!!', { exact: true });
+// The configuration entries that hold a link.
+const linkEntries = [
+  profileLink,
+  contactLink,
+  privacyLink,
+  adFallbackLink,
+  endCallLink,
+  bottomBarLeftLink,
+  bottomBarRightLink,
+];
 
 /** One outbound path: how to take it from where the previous one left the app. */
 interface OutboundPath {
@@ -56,10 +71,9 @@ const outboundPaths: OutboundPath[] = [
   {
     name: '"End Call"',
     async take(page) {
-      const flow = ['I agree', 'Indian Video Call', 'Mumbai Video Call', 'Male', 'Video Call'];
-      for (const name of [...flow, 'I agree']) await button(page, name).click();
+      for (const name of [...tapsToPolicy, 'I agree']) await button(page, name).click();
       await button(page, 'End Call').click();
-      await expect(page.getByText('I Accept UGC (Users Generated Content)')).toBeVisible();
+      await expect(policyTitle(page)).toBeVisible();
     },
   },
 ];
@@ -82,8 +96,7 @@ function refusalLine(path: OutboundPath, url: string): RegExp {
 }
 
 async function serveEverywhere(app: App, url: string): Promise<void> {
-  const doc = app.sampleDoc();
-  doc.banner[adsSwitch].value = ' 1 ';
+  const doc = withEntries(app.sampleDoc(), { [adsSwitch]: ' 1 ' });
   for (const position of linkEntries) doc.banner[position].value = url;
   for (const banner of doc.bannerList) banner.link = url;
   await app.serve(doc);

@@ -1,12 +1,7 @@
 import type { Request } from '@playwright/test';
 
-import { expect, test, type App } from './fixtures';
+import { contentPath, expect, runLinks, test, type App } from './fixtures';
 import { recordCallMedia, TabWatch, wholeRun } from './soak_run.mjs';
-
-// Positions of the configuration entries that a run opens.
-const adFallbackLink = 6;
-const endCallLink = 7;
-const contentPath = '/Quarnix/public/api/BannerData';
 
 // Runs in the page before the app: notes every way of opening a socket or sending data off.
 function recordChannels(): void {
@@ -69,10 +64,7 @@ test.describe('privacy', () => {
     await page.addInitScript(recordChannels);
     await app.open();
 
-    await wholeRun(page, new TabWatch(context), {
-      adFallback: String(doc.banner[adFallbackLink].value),
-      endCall: String(doc.banner[endCallLink].value),
-    });
+    await wholeRun(page, new TabWatch(context), runLinks(doc));
 
     const urls = requests.map((request) => request.url());
     expect(urls.filter((url) => new URL(url).pathname === contentPath)).toHaveLength(1);
@@ -92,6 +84,5 @@ test.describe('privacy', () => {
     expect(
       await page.evaluate(() => (window as unknown as { channelsOpened: string[] }).channelsOpened),
     ).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 });

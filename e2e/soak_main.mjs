@@ -1,22 +1,16 @@
 // The soak: one page of the app served at --origin does --runs whole runs, in a Chromium of its
-// own. After each call nothing may be left running; after all runs the heap in use (after a forced
+// own; --ad-fallback and --end-call are the links of the document served that a run opens. After each call nothing may be left running; after all runs the heap in use (after a forced
 // garbage collection) may be at most 10% above its size after the first run. Prints a line every
 // 25 runs and ends with "soak passed" or the reason it failed (exit status 1).
 // Usually started by e2e/soak.spec.ts, which builds and serves the app (npm run soak).
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { sampleDocumentFile, withOrigin } from '../dev/server.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { recordCallMedia, TabWatch, wholeRun } from './soak_run.mjs';
-
-// Positions of the configuration entries that a run opens.
-const adFallbackLink = 6;
-const endCallLink = 7;
 
 const heapGrowthAllowed = 0.1;
 const reportEvery = 25;
@@ -39,12 +33,7 @@ function sameMedia(seen, expected) {
 }
 
 /** Runs the soak; resolves with its figures, rejects with the first fault found. */
-export async function soak({ origin, runs, log = console.log }) {
-  const doc = JSON.parse(withOrigin(readFileSync(sampleDocumentFile, 'utf8'), origin));
-  const links = {
-    adFallback: String(doc.banner[adFallbackLink].value),
-    endCall: String(doc.banner[endCallLink].value),
-  };
+export async function soak({ origin, links, runs, log = console.log }) {
   const browser = await chromium.launch({
     executablePath: await findChromium(),
     args: [...chromiumArgs(2), interpreterOnly],
@@ -97,17 +86,24 @@ export async function soak({ origin, runs, log = console.log }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
-    options: { origin: { type: 'string' }, runs: { type: 'string' } },
+    options: {
+      origin: { type: 'string' },
+      'ad-fallback': { type: 'string' },
+      'end-call': { type: 'string' },
+      runs: { type: 'string' },
+    },
   });
   const runs = Number(values.runs ?? '25');
-  if (!values.origin || !Number.isInteger(runs) || runs < 1) {
+  const { origin, 'ad-fallback': adFallback, 'end-call': endCall } = values;
+  if (!origin || !adFallback || !endCall || !Number.isInteger(runs) || runs < 1) {
     console.error(
-      `usage: node ${path.relative(process.cwd(), process.argv[1])} --origin URL --runs N`,
+      `usage: node ${path.relative(process.cwd(), process.argv[1])} --origin URL ` +
+        '--ad-fallback URL --end-call URL --runs N',
     );
     process.exit(2);
   }
   try {
-    await soak({ origin: values.origin, runs });
+    await soak({ origin, links: { adFallback, endCall }, runs });
     console.log('soak passed');
   } catch (error) {
     console.log(`soak failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -3,6 +3,16 @@
 // Plain Playwright calls with bounded waits of its own, so that it runs the same inside a test and
 // in a long standalone soak (where the test runner's record of every step would slow each run).
 
+import {
+  button,
+  closeAdButton,
+  interstitial,
+  overlayText,
+  policyTitle,
+  termsTitle,
+  text,
+} from './screen.mjs';
+
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Locator} Locator */
@@ -28,17 +38,6 @@ export async function waitUntil(check, what, timeout = waitMs) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
-
-/** @param {Page} page @param {string} name */
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-/** @param {Page} page @param {string} content */
-const text = (page, content) => page.getByText(content, { exact: true });
-/** @param {Page} page */
-const overlayText = (page) => text(page, 'Loading Ad!!!!');
-/** @param {Page} page */
-const termsTitle = (page) => text(page, 'Terms & Policies And Aggrement for the use');
-/** @param {Page} page */
-const policyTitle = (page) => page.getByText('I Accept UGC (Users Generated Content)');
 
 /** @param {Locator} locator */
 const shown = (locator) => locator.waitFor({ state: 'visible', timeout: waitMs });
@@ -130,7 +129,7 @@ export class TabWatch {
 async function passOverlay(page, tabs, links, move) {
   const before = tabs.count;
   await move();
-  const ad = page.getByRole('dialog', { name: 'Simulated interstitial' });
+  const ad = interstitial(page);
   await shown(overlayText(page));
   await waitUntil(
     async () => tabs.count > before || (await ad.count()) > 0,
@@ -140,7 +139,7 @@ async function passOverlay(page, tabs, links, move) {
     await tabs.close(before, links.adFallback);
     await button(page, 'Close').click();
   } else {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await closeAdButton(page).click();
   }
   await gone(overlayText(page));
 }

@@ -1,23 +1,23 @@
-import { expect, test, type ContentResponse } from './fixtures';
+import { contentRoute, expect, expectKeptOnSplash, test, type ContentResponse } from './fixtures';
+import { button, splashText } from './screen.mjs';
 
 test.describe('start-up', () => {
   test('shows the logo and "Please Wait...", then the terms page', async ({ page, app }) => {
     await app.serve({ ...app.sampleDoc() });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/Quarnix/public/api/BannerData', async (route) => {
+    await page.route(contentRoute, async (route) => {
       await held;
       await route.continue();
     });
     await app.open();
-    await expect(page.getByText('Please Wait...')).toBeVisible();
+    await expect(splashText(page)).toBeVisible();
     const logo = page.locator('img').first();
     await expect(logo).toBeVisible();
     expect(await page.title()).toBe('Palundo');
     release();
-    await expect(page.getByText('I agree', { exact: true })).toBeVisible();
-    await expect(page.getByText('Please Wait...')).toHaveCount(0);
-    expect(app.pageErrors).toEqual([]);
+    await expect(button(page, 'I agree')).toBeVisible();
+    await expect(splashText(page)).toHaveCount(0);
   });
 
   test.describe('stays on the splash screen and says why', () => {
@@ -34,10 +34,7 @@ test.describe('start-up', () => {
       test(name, async ({ page, app }) => {
         await app.serve(response);
         await app.open();
-        await expect.poll(() => app.consoleLines.join('\n')).toMatch(line);
-        await expect(page.getByText('Please Wait...')).toBeVisible();
-        await expect(page.getByText('I agree', { exact: true })).toHaveCount(0);
-        expect(app.pageErrors).toEqual([]);
+        await expectKeptOnSplash(page, app, line);
       });
     }
   });

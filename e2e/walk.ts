@@ -1,15 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type App } from './fixtures';
+import { button, overlayText, policyTitle, termsTitle, text } from './screen.mjs';
 
 // A whole run through the app by what a user sees: forward from the terms page by the names of the
 // tiles and bars, then back to the first terms page with the back key.
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const overlayText = (page: Page) => page.getByText('Loading Ad!!!!', { exact: true });
-export const splashText = (page: Page) => page.getByText('Please Wait...', { exact: true });
-
-const text = (shown: string) => (page: Page) => page.getByText(shown, { exact: true });
+const shown = (content: string) => (page: Page) => text(page, content);
 
 interface FlowScreen {
   name: ScreenName;
@@ -22,13 +19,13 @@ interface FlowScreen {
 export type ScreenName = 'terms' | 'country' | 'city' | 'gender' | 'call type' | 'policy' | 'call';
 
 const flow: readonly FlowScreen[] = [
-  { name: 'terms', shows: text('Terms & Policies And Aggrement for the use'), next: 'I agree' },
-  { name: 'country', shows: text('Indian Video Call'), next: 'Indian Video Call' },
-  { name: 'city', shows: text('Mumbai Video Call'), next: 'Mumbai Video Call' },
-  { name: 'gender', shows: text('Select Your Gender'), next: 'Male' },
-  { name: 'call type', shows: text('Select Video Call or Text Call'), next: 'Video Call' },
-  { name: 'policy', shows: text('I Accept UGC (Users Generated Content)'), next: 'I agree' },
-  { name: 'call', shows: text('End Call') },
+  { name: 'terms', shows: termsTitle, next: 'I agree' },
+  { name: 'country', shows: shown('Indian Video Call'), next: 'Indian Video Call' },
+  { name: 'city', shows: shown('Mumbai Video Call'), next: 'Mumbai Video Call' },
+  { name: 'gender', shows: shown('Select Your Gender'), next: 'Male' },
+  { name: 'call type', shows: shown('Select Video Call or Text Call'), next: 'Video Call' },
+  { name: 'policy', shows: policyTitle, next: 'I agree' },
+  { name: 'call', shows: shown('End Call') },
 ];
 
 export interface Walk {
