@@ -15,7 +15,7 @@ import { addLifecycleListener } from '../../Platform/lifecycle';
 import { initializePush, requestPushPermission } from '../../Platform/push';
 import { buildSettings } from '../../Variables/build_settings';
 import { storeBannerDataModel } from '../../Variables/global_variables';
-import { quoteForLog } from '../../log_quote';
+import { quoteForLog } from '../../Shared/log_quote';
 import { systemFont } from '../../Widget/fonts';
 
 const logo = require('../../../assets/images/logo.png');
