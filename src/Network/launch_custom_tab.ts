@@ -1,5 +1,6 @@
 import type { BuildContext } from '../Controller/build_context';
 import { openBrowserTab, type BrowserTabOptions } from '../Platform/browser_tab';
+import { describeFailure } from '../Shared/describe_failure';
 import { masterSwitchOff } from '../Variables/config_entries';
 
 const extraBrowserPackages = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
@@ -21,11 +22,6 @@ function browserTabOptions(primaryColor: string): BrowserTabOptions {
       dismissButtonStyle: 'close',
     },
   };
-}
-
-function describeFailure(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/\s*[\r\n]+\s*/g, ' ');
 }
 
 /**

@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
 import { parseBannerData, shortestDocumentLength } from '../../Models/banner_data_model';
-import { describeFailure } from '../../Controller/report_failure';
 import { fetchUntilAnswered } from '../../Network/fetch_until_answered';
 import {
   registerAndroidAppGuid,
@@ -15,6 +14,7 @@ import { addLifecycleListener } from '../../Platform/lifecycle';
 import { initializePush, requestPushPermission } from '../../Platform/push';
 import { buildSettings } from '../../Variables/build_settings';
 import { storeBannerDataModel } from '../../Variables/global_variables';
+import { describeFailure } from '../../Shared/describe_failure';
 import { quoteForLog } from '../../Shared/log_quote';
 import { systemFont } from '../../Widget/fonts';
 
