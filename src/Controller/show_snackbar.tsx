@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { observable, useObservable } from '../Shared/observable';
-import { systemFont } from '../Widget/fonts';
+import { colors, systemFont } from '../theme';
 import type { BuildContext } from './build_context';
 
 /** How long a message stays up. */
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingTop: 14,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     pointerEvents: 'none',
   },
-  text: { ...systemFont, color: '#FFFFFF', fontSize: 14 },
+  text: { ...systemFont, color: colors.white, fontSize: 14 },
 });

@@ -16,7 +16,7 @@ import { buildSettings } from '../../Variables/build_settings';
 import { storeBannerDataModel } from '../../Variables/global_variables';
 import { describeFailure } from '../../Shared/describe_failure';
 import { quoteForLog } from '../../Shared/log_quote';
-import { systemFont } from '../../Widget/fonts';
+import { colors, systemFont } from '../../theme';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -99,6 +99,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { ...systemFont, fontSize: 14, color: '#000000' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { ...systemFont, fontSize: 14, color: colors.black },
 });
