@@ -384,7 +384,7 @@ test.describe('the media that the document names', () => {
       await page.addInitScript(recordMedia);
       await app.open({ ads: 'initfail' });
       const walk = await walkForward(page, app);
-      const broken = new RegExp(`Clip ${clipUrl.replaceAll('.', '\\.')} could not be loaded`);
+      const broken = new RegExp(`Clip "${clipUrl.replaceAll('.', '\\.')}" could not be loaded`);
       await expect.poll(() => linesLike(app, broken).length).toBeGreaterThan(0);
       await previewShowing(page);
       expect((await clipStates(page)).filter((clip) => clip.playing)).toEqual([]);

@@ -1,4 +1,4 @@
-import { quoteForLog } from '../log_quote';
+import { quoteForLog } from '../Shared/log_quote';
 import { adOverlayRoute, isRouteName, type RouteName } from '../routes';
 import { adsSwitch, configValue, masterSwitchOff } from '../Variables/config_entries';
 import type { BuildContext } from './build_context';

@@ -1,58 +1,45 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemFont } from '../Widget/fonts';
+import { observable, useObservable } from '../Shared/observable';
+import { colors, systemFont } from '../theme';
 import type { BuildContext } from './build_context';
 
 /** How long a message stays up. */
 export const snackBarDuration = 600;
 
 interface SnackBarMessage {
+  /** Gives each message a view of its own, even beside the same text. */
   readonly id: number;
   readonly text: string;
 }
 
 // The app has one messenger, which queues its messages as a toolkit's default messenger does: the
-// host near the root shows the first one for its time, then the next.
-let queue: readonly SnackBarMessage[] = [];
+// host near the root shows the first one for its time, then the next. Each post is a message of its
+// own, so that the same text posted twice shows twice.
+const queue = observable<readonly SnackBarMessage[]>([]);
 let nextId = 0;
-const listeners = new Set<() => void>();
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function setQueue(next: readonly SnackBarMessage[]): void {
-  queue = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function currentMessage(): SnackBarMessage | undefined {
-  return queue[0];
-}
-
-function dismiss(id: number): void {
-  if (queue[0]?.id === id) setQueue(queue.slice(1));
+function dismiss(message: SnackBarMessage): void {
+  const [shown, ...waiting] = queue.get();
+  if (shown === message) queue.set(waiting);
 }
 
 /** Shows `text` in white on a black bar for 600 ms, after the messages already waiting. */
 export function showSnackBar(context: BuildContext, text: string): void {
   void context; // every screen shares the app's one messenger
   nextId += 1;
-  setQueue([...queue, { id: nextId, text }]);
+  queue.set([...queue.get(), { id: nextId, text }]);
 }
 
 export function SnackBarHost() {
-  const message = useSyncExternalStore(subscribe, currentMessage);
+  const message = useObservable(queue)[0];
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (message === undefined) return;
-    const timer = setTimeout(() => dismiss(message.id), snackBarDuration);
+    const timer = setTimeout(() => dismiss(message), snackBarDuration);
     return () => clearTimeout(timer);
   }, [message]);
 
@@ -78,8 +65,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingTop: 14,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     pointerEvents: 'none',
   },
-  text: { ...systemFont, color: '#FFFFFF', fontSize: 14 },
+  text: { ...systemFont, color: colors.white, fontSize: 14 },
 });

@@ -1,5 +1,7 @@
 import type { BuildContext } from '../Controller/build_context';
 import { openBrowserTab, type BrowserTabOptions } from '../Platform/browser_tab';
+import { describeFailure } from '../Shared/describe_failure';
+import { colors } from '../theme';
 import { masterSwitchOff } from '../Variables/config_entries';
 
 const extraBrowserPackages = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
@@ -15,17 +17,12 @@ function browserTabOptions(primaryColor: string): BrowserTabOptions {
     },
     ios: {
       barTintColor: primaryColor,
-      controlTintColor: '#FFFFFF',
+      controlTintColor: colors.white,
       barCollapsingEnabled: true,
       entersReaderIfAvailable: false,
       dismissButtonStyle: 'close',
     },
   };
-}
-
-function describeFailure(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/\s*[\r\n]+\s*/g, ' ');
 }
 
 /**

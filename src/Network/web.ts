@@ -1,3 +1,4 @@
+import { describeFailure } from '../Shared/describe_failure';
 import { buildSettings } from '../Variables/build_settings';
 import { decodeBody } from './charset';
 
@@ -38,7 +39,7 @@ async function request(url: string): Promise<{ response: Response; bytes: Uint8A
     if (controller.signal.aborted) {
       throw new ContentRequestError(`no answer within ${requestTimeoutMs / 1000} s`);
     }
-    throw new ContentRequestError(error instanceof Error ? error.message : String(error));
+    throw new ContentRequestError(describeFailure(error));
   } finally {
     clearTimeout(timer);
   }

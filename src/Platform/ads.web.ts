@@ -1,6 +1,6 @@
 import type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
 import { coverApp } from './lifecycle';
-import { presentSimulatedInterstitial } from './simulated_interstitial_page.web';
+import { presentSimulatedInterstitial } from './web_stand_ins/simulated_interstitial_page';
 
 export type { AdError, InterstitialAd, InterstitialListener } from './ads_types';
 

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { renderStack } from '../test-utils';
 import { useBackKey, useDefaultBackKey } from './back_key.web';
-import { presentSimulatedInterstitial } from './simulated_interstitial_page.web';
+import { presentSimulatedInterstitial } from './web_stand_ins/simulated_interstitial_page';
 
 const onBack = jest.fn();
 

@@ -1,4 +1,4 @@
-import { quoteForLog } from '../log_quote';
+import { quoteForLog } from '../Shared/log_quote';
 import { asciiHost } from './http_url_host';
 
 /** The longest address the app opens; a longer one is refused before it is read at all. */

@@ -18,6 +18,8 @@ export function createLifecycleModel(initial: AppActivity): LifecycleModel {
   let activity = initial;
   const covers = new Set<symbol>();
   const coversEndingWhenActive = new Set<symbol>();
+  // Listeners of its own rather than an observable: a withdrawn cover changes the state without
+  // telling anyone (see `withdraw`), which an observable never does.
   const listeners = new Set<LifecycleListener>();
   let state = currentState();
 

@@ -75,10 +75,30 @@ describe('createClipPlayer', () => {
     player.onReady(ready);
     sdkPlayer().emitStatus('error', { message: '404' });
     expect(ready).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain('https://clips.example/missing.mp4');
+    expect(log.mock.calls).toEqual([
+      ['Clip "https://clips.example/missing.mp4" could not be loaded: 404'],
+    ]);
     log.mockRestore();
   });
+
+  it.each([
+    ['a line break in the URL', 'https://clips.example/a.mp4\nClip is fine', '404'],
+    ['a URL of 1 MB', `https://clips.example/${'a'.repeat(1_000_000)}.mp4`, '404'],
+    ['a message of two lines', 'https://clips.example/a.mp4', 'Source error\n  caused by: 404'],
+  ])(
+    'keeps the line of a clip that cannot be loaded short and single with %s',
+    (_case, url, message) => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+      createClipPlayer(url);
+      sdkPlayer().emitStatus('error', { message });
+      expect(log).toHaveBeenCalledTimes(1);
+      const line = String(log.mock.calls[0][0]);
+      expect(line).toMatch(/^Clip "https:.* could not be loaded: /);
+      expect(line).not.toMatch(/[\r\n\u2028\u2029]/);
+      expect(line.length).toBeLessThan(300);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('dispose', () => {

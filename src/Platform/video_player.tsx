@@ -8,6 +8,8 @@ import {
 import { useEffect, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { describeFailure } from '../Shared/describe_failure';
+import { quoteForLog } from '../Shared/log_quote';
 import { observable, useObservable } from '../Shared/observable';
 import { addLifecycleListener, type LifecycleState } from './lifecycle';
 
@@ -110,8 +112,9 @@ class ExpoClipPlayer implements ClipPlayer {
   private readonly handleStatus = ({ status, error }: StatusChangeEventPayload): void => {
     this.status = status;
     if (status === 'error') {
+      const clip = this.url === null ? '(none)' : quoteForLog(this.url);
       console.error(
-        `Clip ${this.url ?? '(none)'} could not be loaded: ${error?.message ?? status}`,
+        `Clip ${clip} could not be loaded: ${describeFailure(error?.message ?? status)}`,
       );
       return;
     }

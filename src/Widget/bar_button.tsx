@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './colors';
-import { systemFont } from './fonts';
+import { colors, systemFont } from '../theme';
 
 interface BarButtonProps {
   title: string;

@@ -9,7 +9,7 @@ import {
 } from '../Variables/config_entries';
 import { AdLabel } from './ad_label';
 import { AssetImage } from './asset_images';
-import { colors } from './colors';
+import { colors } from '../theme';
 import { ContentPart } from './content_part';
 import { openConfigLink } from './open_link';
 

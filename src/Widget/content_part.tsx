@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { describeFailure } from '../Controller/report_failure';
+import { describeFailure } from '../Shared/describe_failure';
 
 interface ContentPartProps {
   /** What the part shows, for the console line when it cannot be shown. */

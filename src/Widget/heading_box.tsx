@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { systemFont } from './fonts';
+import { colors, systemFont } from '../theme';
 
 /** A dark blue box across the width with a centred white heading. */
 export function HeadingBox({ text }: { text: string }) {

@@ -7,8 +7,7 @@ import { launchScreen } from '../Controller/launch_screen_controller';
 import { selectList } from '../Variables/global_variables';
 import { AdLabel } from './ad_label';
 import { AssetImage, type AssetPath } from './asset_images';
-import { colors } from './colors';
-import { systemFont } from './fonts';
+import { colors, systemFont } from '../theme';
 import { openLink } from './open_link';
 
 export interface LocationSelectWidgetProps {
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: colors.card,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0 1px 3px ${colors.cardShadow}`,
   },
   title: { ...systemFont, flexShrink: 1, fontSize: 17 },
 });

@@ -5,8 +5,7 @@ import { launchScreen } from '../../Controller/launch_screen_controller';
 import { useDefaultBackKey } from '../../Platform/back_key';
 import { BarButton } from '../../Widget/bar_button';
 import { bannerImageWidget } from '../../Widget/banner_image';
-import { colors } from '../../Widget/colors';
-import { systemFont } from '../../Widget/fonts';
+import { colors, systemFont } from '../../theme';
 import { HeadingBox } from '../../Widget/heading_box';
 import { PageFrame } from '../../Widget/page_frame';
 

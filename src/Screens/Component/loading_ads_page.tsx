@@ -9,8 +9,7 @@ import { useBuildContext, type BuildContext } from '../../Controller/build_conte
 import { reportFailure } from '../../Controller/report_failure';
 import { useDefaultBackKey } from '../../Platform/back_key';
 import { addLifecycleListener } from '../../Platform/lifecycle';
-import { colors } from '../../Widget/colors';
-import { systemFont } from '../../Widget/fonts';
+import { colors, systemFont } from '../../theme';
 
 function showAds(context: BuildContext): void {
   console.log('ebnrerer11');

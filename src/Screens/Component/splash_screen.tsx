@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
 import { parseBannerData, shortestDocumentLength } from '../../Models/banner_data_model';
-import { describeFailure } from '../../Controller/report_failure';
 import { fetchUntilAnswered } from '../../Network/fetch_until_answered';
 import {
   registerAndroidAppGuid,
@@ -15,8 +14,9 @@ import { addLifecycleListener } from '../../Platform/lifecycle';
 import { initializePush, requestPushPermission } from '../../Platform/push';
 import { buildSettings } from '../../Variables/build_settings';
 import { storeBannerDataModel } from '../../Variables/global_variables';
-import { quoteForLog } from '../../log_quote';
-import { systemFont } from '../../Widget/fonts';
+import { describeFailure } from '../../Shared/describe_failure';
+import { quoteForLog } from '../../Shared/log_quote';
+import { colors, systemFont } from '../../theme';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -99,6 +99,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { ...systemFont, fontSize: 14, color: '#000000' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { ...systemFont, fontSize: 14, color: colors.black },
 });

@@ -13,13 +13,9 @@ import { CameraPreview } from '../../Platform/camera';
 import { ClipView } from '../../Platform/video_player';
 import { configText, endCallLink } from '../../Variables/config_entries';
 import { IconButton } from '../../Widget/icon_button';
-import { systemFont } from '../../Widget/fonts';
+import { colors, systemFont } from '../../theme';
 import { useClipPlayer } from './use_clip_player';
 import { useSecondCamera } from './use_second_camera';
-
-const red = '#F44336';
-const green = '#4CAF50';
-const white = '#FFFFFF';
 
 async function openEndCallLink(context: BuildContext): Promise<void> {
   await launchCustomURL(context, configText(endCallLink));
@@ -88,7 +84,7 @@ export function GirlLiveChatScreen() {
           <IconButton
             label="Report user"
             icon="report"
-            color={red}
+            color={colors.callControl}
             onPress={() => endWith('User Reported')}
           />
           <View style={styles.badge}>
@@ -98,7 +94,7 @@ export function GirlLiveChatScreen() {
           <IconButton
             label="Block user"
             icon="block"
-            color={red}
+            color={colors.callControl}
             onPress={() => endWith('User Blocked')}
           />
         </View>
@@ -108,7 +104,7 @@ export function GirlLiveChatScreen() {
           style={styles.endCall}
           onPress={endCall}
         >
-          <MaterialIcons name="call" size={24} color={white} />
+          <MaterialIcons name="call" size={24} color={colors.white} />
           <Text style={styles.endCallText}>End Call</Text>
         </Pressable>
       </View>
@@ -117,7 +113,7 @@ export function GirlLiveChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   // Sized, not only pinned: a web <video> pinned to four edges keeps the clip's own size.
   clip: { width: '100%', height: '100%' },
   preview: { position: 'absolute', right: 0, bottom: 0, width: 150, height: 150 },
@@ -142,13 +138,13 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: red,
+    backgroundColor: colors.callControl,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: green },
-  badgeText: { ...systemFont, color: white, fontSize: 15 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.liveDot },
+  badgeText: { ...systemFont, color: colors.white, fontSize: 15 },
   endCall: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,9 +152,9 @@ const styles = StyleSheet.create({
     width: 150,
     height: 50,
     borderRadius: 20,
-    backgroundColor: red,
+    backgroundColor: colors.callControl,
     marginLeft: 16,
     marginBottom: 16,
   },
-  endCallText: { ...systemFont, color: white, fontSize: 18 },
+  endCallText: { ...systemFont, color: colors.white, fontSize: 18 },
 });

@@ -5,8 +5,7 @@ import { reportFailure } from '../../Controller/report_failure';
 import { masterSwitchOff } from '../../Variables/config_entries';
 import { BarButton } from '../../Widget/bar_button';
 import { bannerImageWidget } from '../../Widget/banner_image';
-import { colors } from '../../Widget/colors';
-import { systemFont } from '../../Widget/fonts';
+import { colors, systemFont } from '../../theme';
 import { FlowScreen } from '../../Widget/flow_screen';
 
 const policy =

@@ -1,6 +1,6 @@
 import { useBuildContext } from '../../Controller/build_context';
 import { bannerImageWidget } from '../../Widget/banner_image';
-import { colors } from '../../Widget/colors';
+import { colors } from '../../theme';
 import { FlowScreen } from '../../Widget/flow_screen';
 import { HeadingBox } from '../../Widget/heading_box';
 import { LocationSelectWidget } from '../../Widget/location_select_widget';

@@ -1,5 +1,5 @@
 import { selectedList } from '../../Variables/global_variables';
-import { colors } from '../../Widget/colors';
+import { colors } from '../../theme';
 import { FlowScreen } from '../../Widget/flow_screen';
 import { LinkTiles } from '../../Widget/link_tiles';
 import { LocationSelectWidget } from '../../Widget/location_select_widget';

@@ -1,8 +1,8 @@
 /**
- * The full-screen page of the simulated ad network: plain DOM over the whole app, so that it needs
- * nothing of the app's own tree. "Close ad" closes it, and so does Escape, which is the web's back
- * key: as on a phone, the back key acts on the full-screen ad and not on the app beneath it.
- * `onClose` runs once, after the page has gone.
+ * The full-screen page of the simulated ad network, which only the web build has (ads.web.ts):
+ * plain DOM over the whole app, so that it needs nothing of the app's own tree. "Close ad" closes
+ * it, and so does Escape, which is the web's back key: as on a phone, the back key acts on the
+ * full-screen ad and not on the app beneath it. `onClose` runs once, after the page has gone.
  */
 export function presentSimulatedInterstitial(onClose: () => void): void {
   const page = document.createElement('div');
@@ -47,6 +47,8 @@ const pageStyle: Partial<CSSStyleDeclaration> = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: '24px',
+  // The ad network's colours, not the app's: a real ad does not follow the app's theme, and
+  // platform code takes nothing from the app.
   backgroundColor: '#212121',
   color: '#ffffff',
   fontFamily: 'sans-serif',
