@@ -34,6 +34,41 @@ module.exports = defineConfig([
     },
   },
   {
+    // The platform layer imports nothing of the app but its plain helpers in src/Shared/.
+    files: ['src/Platform/**/*.{ts,tsx}'],
+    ignores: ['src/Platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../Shared', '!../Shared/*', '../../*', '!../../Shared/*'],
+              message: 'src/Platform/ imports only src/Platform/ and src/Shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Plain helpers: every layer may import them, so they import nothing of the app.
+    files: ['src/Shared/**/*.{ts,tsx}'],
+    ignores: ['src/Shared/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: sdkModules.map((name) => ({
+            name,
+            message: 'src/Shared/ imports no device SDK.',
+          })),
+          patterns: [{ group: ['../*'], message: 'src/Shared/ imports nothing of the app.' }],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on through a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
