@@ -1,5 +1,6 @@
-// Times the content reader (`parseBannerData`: decode, then `BannerDataModel.fromJson`) against the
-// engine's JSON.parse on one document of 1 MB, and prints one JSON line with both medians.
+// Times the content reader (`parseBannerData`: it decodes the text and reads each record as it
+// closes) against the engine's JSON.parse on one document of 1 MB, and prints one JSON line with
+// both medians.
 // Run: npx tsx bench/reader.ts [--runs N]
 //
 // With --heap it measures memory instead: the peak extra heap of one call, for each of the two. Run it

@@ -301,3 +301,63 @@ describe('the JSON decoder against the platform JSON.parse', () => {
     timeoutMs,
   );
 });
+
+/** A document read from its decoded tree: what `parseBannerData` reads as it decodes. */
+function readOfTree(text: string): BannerDataModel {
+  const json = decodeJson(text);
+  if (!(json instanceof Map)) throw contentFailure(() => parseBannerData('[]'));
+  return BannerDataModel.fromJson(json);
+}
+
+/** The document read, or the message of the error that the read threw. */
+function outcome(read: () => BannerDataModel): BannerDataModel | string {
+  try {
+    return read();
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+describe('reading a document as it is decoded', () => {
+  it(
+    'reads every text as reading its decoded tree does: the same document or the same error',
+    () => {
+      // Wrong values anywhere, a duplicate or unknown key holding records, then one edit.
+      const changes = fc.array(fc.tuple(fc.nat(), fc.nat()), { maxLength: 3 });
+      const extra = fc.constantFrom('extra', 'banner', 'videos', 'status');
+      check(
+        fc.property(
+          bannerDataModelArbitrary,
+          changes,
+          extra,
+          fc.option(edit),
+          (document, wrong, extraKey, change) => {
+            const json = document.toJson();
+            // A field of a record replaced meanwhile is written to the record that left.
+            const slots = slotsOf(json);
+            for (const [place, pick] of wrong) {
+              const slot = slots[place % slots.length];
+              const values = wrongValues[slot.kind];
+              slot.put(values[pick % values.length]);
+            }
+            let text = encodeJson(json);
+            // A second member of the same key comes after the first: the last one counts.
+            const member = `"${extraKey}":[{"id":"x"},{"id":1,"value":2}]`;
+            text = text.startsWith('{}') ? `{${member}}` : `{${member},${text.slice(1)}`;
+            if (change !== null) {
+              const at = change.place % (text.length + 1);
+              const end = change.drop ? at + 1 : at;
+              text = text.slice(0, at) + change.insert + text.slice(end);
+            }
+            const read = outcome(() => parseBannerData(text));
+            const expected = outcome(() => readOfTree(text));
+            if (typeof read === 'string' || typeof expected === 'string') return read === expected;
+            return sameDocument(read, expected);
+          },
+        ),
+        Math.ceil(runs / 4),
+      );
+    },
+    timeoutMs,
+  );
+});

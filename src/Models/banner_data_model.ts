@@ -1,8 +1,9 @@
 import { ContentError } from './content_error';
-import { decodeJson } from './json_decoder';
+import { decodeJsonWith, type JsonCollector } from './json_decoder';
 import { encodeJson } from './json_encoder';
 import { JsonPath } from './json_path';
-import type { JsonObject, JsonValue } from './json_value';
+import type { JsonFields, JsonObject, JsonValue } from './json_value';
+import { ListCollector, type RecordReader } from './record_collectors';
 import {
   describeValue,
   integerJson,
@@ -14,11 +15,13 @@ import {
 
 /** One promotional banner. */
 export class BannerList {
+  /** The keys that `fromJson` reads. */
+  static readonly jsonKeys = ['id', 'img', 'link'];
   id?: bigint;
   img?: string;
   link?: string;
 
-  static fromJson(json: JsonObject, path = JsonPath.root): BannerList {
+  static fromJson(json: JsonFields, path = JsonPath.root): BannerList {
     const banner = new BannerList();
     banner.id = readInteger(json, 'id', path);
     banner.img = readText(json, 'img', path);
@@ -37,11 +40,13 @@ export class BannerList {
 
 /** One configuration entry. */
 export class Banner {
+  /** The keys that `fromJson` reads. */
+  static readonly jsonKeys = ['id', 'reason', 'value'];
   id?: bigint;
   reason?: string;
   value?: string;
 
-  static fromJson(json: JsonObject, path = JsonPath.root): Banner {
+  static fromJson(json: JsonFields, path = JsonPath.root): Banner {
     const entry = new Banner();
     entry.id = readInteger(json, 'id', path);
     entry.reason = readText(json, 'reason', path);
@@ -60,12 +65,14 @@ export class Banner {
 
 /** One clip for the call screen. */
 export class Videos {
+  /** The keys that `fromJson` reads. */
+  static readonly jsonKeys = ['id', 'videos', 'created_at', 'updated_at'];
   id?: bigint;
   videos?: string;
   createdAt?: string;
   updatedAt?: string;
 
-  static fromJson(json: JsonObject, path = JsonPath.root): Videos {
+  static fromJson(json: JsonFields, path = JsonPath.root): Videos {
     const clip = new Videos();
     clip.id = readInteger(json, 'id', path);
     clip.videos = readText(json, 'videos', path);
@@ -91,7 +98,7 @@ export class BannerDataModel {
   banner?: Banner[];
   videos?: Videos[];
 
-  static fromJson(json: JsonObject, path = JsonPath.root): BannerDataModel {
+  static fromJson(json: JsonFields, path = JsonPath.root): BannerDataModel {
     const document = new BannerDataModel();
     document.status = readBoolean(json, 'status', path);
     document.bannerList = readList(json, 'bannerList', path, BannerList.fromJson);
@@ -128,11 +135,84 @@ export class BannerDataModel {
 /** A response text shorter than this ("{}", "[]", "null") is left unread: the splash screen stays. */
 export const shortestDocumentLength = 5;
 
+/** A list key's last member: its records as they were read, or any other value. */
+type ListMember<T> = ListCollector<T> | JsonValue | undefined;
+
+/**
+ * The top object of a response body, read as it is decoded: each record is read as soon as it
+ * closes, and only the members that the document reads are kept. Reads as `BannerDataModel.fromJson`
+ * does, in the same order, once the whole text has been decoded.
+ */
+class DocumentCollector implements JsonCollector, JsonFields {
+  readonly isArray = false;
+  length = 0;
+  private status: JsonValue | undefined;
+  private bannerList: ListMember<BannerList>;
+  private banner: ListMember<Banner>;
+  private videos: ListMember<Videos>;
+
+  child(key: string | null, isArray: boolean): JsonCollector | undefined {
+    if (!isArray) return undefined;
+    const list = <T>(keys: readonly string[], read: RecordReader<T>) =>
+      new ListCollector(JsonPath.root.child(key as string), keys, read);
+    if (key === 'bannerList') return list(BannerList.jsonKeys, BannerList.fromJson);
+    if (key === 'banner') return list(Banner.jsonKeys, Banner.fromJson);
+    if (key === 'videos') return list(Videos.jsonKeys, Videos.fromJson);
+    return undefined;
+  }
+
+  // A list key's value is the collector that `child` made for it, or a value that is no array.
+  add(key: string | null, value: unknown): void {
+    this.length++;
+    if (key === 'status') this.status = value as JsonValue;
+    else if (key === 'bannerList') this.bannerList = value as ListMember<BannerList>;
+    else if (key === 'banner') this.banner = value as ListMember<Banner>;
+    else if (key === 'videos') this.videos = value as ListMember<Videos>;
+  }
+
+  finish(): this {
+    return this;
+  }
+
+  /** The members that are not a list of records. */
+  get(key: string): JsonValue | undefined {
+    const member =
+      key === 'status'
+        ? this.status
+        : key === 'bannerList'
+          ? this.bannerList
+          : key === 'banner'
+            ? this.banner
+            : key === 'videos'
+              ? this.videos
+              : undefined;
+    return member instanceof ListCollector ? undefined : member;
+  }
+
+  model(): BannerDataModel {
+    const document = new BannerDataModel();
+    document.status = readBoolean(this, 'status', JsonPath.root);
+    document.bannerList = this.list(this.bannerList, 'bannerList', BannerList.fromJson);
+    document.banner = this.list(this.banner, 'banner', Banner.fromJson);
+    document.videos = this.list(this.videos, 'videos', Videos.fromJson);
+    return document;
+  }
+
+  private list<T>(member: ListMember<T>, key: string, read: RecordReader<T>): T[] | undefined {
+    if (member instanceof ListCollector) return member.list();
+    return readList(this, key, JsonPath.root, read);
+  }
+}
+
+const documentTop = {
+  child: (_key: null, isArray: boolean) => (isArray ? undefined : new DocumentCollector()),
+};
+
 /** Decodes a response body and reads it as a content document; throws a `ContentError` on any fault. */
 export function parseBannerData(text: string): BannerDataModel {
-  const json = decodeJson(text);
-  if (!(json instanceof Map)) throw new ContentError('$', 'an object', describeValue(json));
-  return BannerDataModel.fromJson(json);
+  const top = decodeJsonWith(text, documentTop);
+  if (top instanceof DocumentCollector) return top.model();
+  throw new ContentError('$', 'an object', describeValue(top as JsonValue));
 }
 
 /** The JSON text of a content document, as `parseBannerData` reads it back. */

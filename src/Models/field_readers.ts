@@ -1,7 +1,7 @@
 import { ContentError } from './content_error';
 import type { JsonPath } from './json_path';
 import { fitsInt64, int64Value } from './int64';
-import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
+import { JsonNumber, type JsonFields, type JsonObject, type JsonValue } from './json_value';
 
 const shownLength = 40;
 
@@ -23,7 +23,7 @@ function isObject(value: JsonValue): value is JsonObject {
 }
 
 /** A boolean field: a JSON boolean, or absent for null or a missing key. */
-export function readBoolean(json: JsonObject, key: string, path: JsonPath): boolean | undefined {
+export function readBoolean(json: JsonFields, key: string, path: JsonPath): boolean | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'boolean') return value;
@@ -31,7 +31,7 @@ export function readBoolean(json: JsonObject, key: string, path: JsonPath): bool
 }
 
 /** A text field: a JSON string only, or absent for null or a missing key. */
-export function readText(json: JsonObject, key: string, path: JsonPath): string | undefined {
+export function readText(json: JsonFields, key: string, path: JsonPath): string | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
@@ -42,7 +42,7 @@ export function readText(json: JsonObject, key: string, path: JsonPath): string 
  * A 64-bit signed integer field: a JSON number without fraction or exponent that fits the range, or
  * absent for null or a missing key.
  */
-export function readInteger(json: JsonObject, key: string, path: JsonPath): bigint | undefined {
+export function readInteger(json: JsonFields, key: string, path: JsonPath): bigint | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
   const integer = value instanceof JsonNumber ? int64Value(value.source) : undefined;
@@ -59,10 +59,10 @@ export function readInteger(json: JsonObject, key: string, path: JsonPath): bigi
  * absent for null or a missing key.
  */
 export function readList<T>(
-  json: JsonObject,
+  json: JsonFields,
   key: string,
   path: JsonPath,
-  readRecord: (record: JsonObject, path: JsonPath) => T,
+  readRecord: (record: JsonFields, path: JsonPath) => T,
 ): T[] | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;

@@ -42,9 +42,34 @@ const simpleEscapes: Readonly<Record<string, string>> = {
 
 const hexDigits = /^[0-9A-Fa-f]{4}$/;
 
+/**
+ * Takes an array or object as the decoder reads it, in place of the generic value: a reader that
+ * keeps only what it needs lets the rest go without building it. The members of a collector's
+ * members are collected by the collectors it names, or decoded as generic values where it names none.
+ */
+export interface JsonCollector {
+  /** Whether it takes an array's elements (no keys) rather than an object's members. */
+  readonly isArray: boolean;
+  /** How many members it has taken: in an array, the index of the element being read. */
+  readonly length: number;
+  /** The collector for the array or object about to be read as member `key` (null in arrays). */
+  child(key: string | null, isArray: boolean): JsonCollector | undefined;
+  /** Takes a member: a generic value, or what the collector named by `child` finished with. */
+  add(key: string | null, value: unknown): void;
+  /** What the collected array or object stands for, once it is closed. */
+  finish(): unknown;
+}
+
+/** Names the collector, if any, for the value at the top of the text. */
+export interface JsonTop {
+  child(key: null, isArray: boolean): JsonCollector | undefined;
+}
+
+type Container = JsonValue[] | JsonObject | JsonCollector;
+
 /** Open arrays and objects, outermost first, with the key of each object's member being read. */
 interface Frames {
-  readonly containers: (JsonValue[] | JsonObject)[];
+  readonly containers: Container[];
   /** null while an object's key is being read, and always for arrays. */
   readonly keys: (string | null)[];
 }
@@ -64,16 +89,41 @@ class Fault {
  * Throws a `ContentError` naming the path and position of the first fault.
  */
 export function decodeJson(text: string): JsonValue {
+  // With no collector anywhere, every value is a generic one.
+  return decodeJsonWith(text, noCollectors) as JsonValue;
+}
+
+const noCollectors: JsonTop = { child: () => undefined };
+
+/**
+ * Decodes like `decodeJson`, but each array or object that `top` (and the collectors it names) asks
+ * for is given to its collector; answers the top value or what its collector finished with.
+ */
+export function decodeJsonWith(text: string, top: JsonTop): unknown {
   const frames: Frames = { containers: [], keys: [] };
   try {
-    return decodeText(text, frames);
+    return decodeText(text, top, frames);
   } catch (error) {
     if (error instanceof Fault) throw syntaxError(text, error, frames);
     throw error;
   }
 }
 
-function decodeText(text: string, { containers, keys }: Frames): JsonValue {
+/** The collector for the array or object opening now, inside the innermost open container. */
+function collectorFor(
+  top: JsonTop,
+  { containers, keys }: Frames,
+  isArray: boolean,
+): JsonCollector | undefined {
+  const depth = containers.length;
+  if (depth === 0) return top.child(null, isArray);
+  const parent = containers[depth - 1];
+  if (parent instanceof Map || Array.isArray(parent)) return undefined;
+  return parent.child(keys[depth - 1], isArray);
+}
+
+function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
+  const { containers, keys } = frames;
   const length = text.length;
   // Records repeat their keys in the same order, so the key that last followed the previous one is
   // tried first: a match reuses that string, saving the copy and letting the object hash a key it
@@ -112,7 +162,7 @@ function decodeText(text: string, { containers, keys }: Frames): JsonValue {
     }
 
     // Read one value; an array or object with members opens a frame and goes on to its first one.
-    let value: JsonValue;
+    let value: unknown;
     pos = skipWhitespace(text, pos);
     const code = pos < length ? text.charCodeAt(pos) : -1;
     if (code === QUOTE) {
@@ -129,23 +179,25 @@ function decodeText(text: string, { containers, keys }: Frames): JsonValue {
       value = new JsonNumber(text.slice(pos, end));
       pos = end;
     } else if (code === OPEN_BRACE) {
+      const collector = collectorFor(top, frames, false);
       pos = skipWhitespace(text, pos + 1);
       if (pos < length && text.charCodeAt(pos) === CLOSE_BRACE) {
-        value = new Map();
+        value = collector === undefined ? new Map() : collector.finish();
         pos++;
       } else {
-        containers.push(new Map());
+        containers.push(collector ?? new Map());
         keys.push(null);
         previousKey = '';
         continue;
       }
     } else if (code === OPEN_BRACKET) {
+      const collector = collectorFor(top, frames, true);
       pos = skipWhitespace(text, pos + 1);
       if (pos < length && text.charCodeAt(pos) === CLOSE_BRACKET) {
-        value = [];
+        value = collector === undefined ? [] : collector.finish();
         pos++;
       } else {
-        containers.push([]);
+        containers.push(collector ?? []);
         keys.push(null);
         continue;
       }
@@ -172,8 +224,11 @@ function decodeText(text: string, { containers, keys }: Frames): JsonValue {
       }
       const container = containers[depth - 1];
       const next = pos < length ? text.charCodeAt(pos) : -1;
-      if (Array.isArray(container)) {
-        container.push(value);
+      // A generic container only ever holds generic values: collectors are named by collectors.
+      const isArray = Array.isArray(container);
+      if (isArray || (!(container instanceof Map) && container.isArray)) {
+        if (isArray) container.push(value as JsonValue);
+        else container.add(null, value);
         if (next === COMMA) {
           pos++;
           break;
@@ -181,7 +236,8 @@ function decodeText(text: string, { containers, keys }: Frames): JsonValue {
         if (next !== CLOSE_BRACKET) throw new Fault(pos, "',' or ']'", false);
       } else {
         const key = keys[depth - 1] as string;
-        container.set(key, value);
+        if (container instanceof Map) container.set(key, value as JsonValue);
+        else container.add(key, value);
         if (next === COMMA) {
           pos++;
           keys[depth - 1] = null;
@@ -191,7 +247,7 @@ function decodeText(text: string, { containers, keys }: Frames): JsonValue {
         if (next !== CLOSE_BRACE) throw new Fault(pos, "',' or '}'", false);
       }
       pos++;
-      value = container;
+      value = container instanceof Map || Array.isArray(container) ? container : container.finish();
       containers.pop();
       keys.pop();
     }
@@ -308,8 +364,13 @@ function pathAt({ containers, keys }: Frames, inValue: boolean): string {
   for (let depth = 0; depth < open; depth++) {
     const container = containers[depth];
     const key = keys[depth];
-    if (Array.isArray(container)) steps.push(container.length);
-    else if (key !== null) steps.push(key);
+    if (container instanceof Map) {
+      if (key !== null) steps.push(key);
+    } else if (Array.isArray(container) || container.isArray) {
+      steps.push(container.length);
+    } else if (key !== null) {
+      steps.push(key);
+    }
   }
   return formatPath(steps);
 }

@@ -13,6 +13,11 @@ export class JsonNumber {
 /** A JSON object: text keys in the order they first appeared. */
 export type JsonObject = Map<string, JsonValue>;
 
+/** The members of a JSON object, as a reader looks them up: a decoded object is one. */
+export interface JsonFields {
+  get(key: string): JsonValue | undefined;
+}
+
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 
 /** The RFC 8259 number grammar. */

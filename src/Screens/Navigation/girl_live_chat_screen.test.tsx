@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { onBackPressed } from '../../Controller/back_controller';
@@ -64,12 +65,17 @@ class FakeClip implements ClipPlayer {
   }
 }
 
+/** The URL of the player that each render of the clip view was given (undefined for none). */
+const mockClipViewRenders: (string | null | undefined)[] = [];
+
 jest.mock('../../Platform/video_player', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     createClipPlayer: jest.fn(),
-    ClipView: ({ player }: { player?: { url: string | null } }) =>
-      player && <MockText testID="clip">{player.url}</MockText>,
+    ClipView: ({ player }: { player?: { url: string | null } }) => {
+      mockClipViewRenders.push(player?.url);
+      return player && <MockText testID="clip">{player.url}</MockText>;
+    },
   };
 });
 
@@ -147,6 +153,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   pop.mockReset();
   clips.length = 0;
+  mockClipViewRenders.length = 0;
   controllers.length = 0;
   finishInitialize = [];
   jest.mocked(createClipPlayer).mockImplementation((url) => {
@@ -260,6 +267,27 @@ describe('players', () => {
     expect(clips[0].dispose).toHaveBeenCalledTimes(1);
     expect(clips[1].dispose).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('clip')).toHaveTextContent('https://clips.example/b.mp4');
+  });
+
+  it('shows the first player from the first render, made once', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.7);
+    render(<GirlLiveChatScreen />);
+    await flush();
+    expect(mockClipViewRenders[0]).toBe('https://clips.example/b.mp4');
+    expect(clips).toHaveLength(1);
+  });
+
+  it('shows a live player after the remount of strict mode, which disposed the first', async () => {
+    render(
+      <StrictMode>
+        <GirlLiveChatScreen />
+      </StrictMode>,
+    );
+    await flush();
+    const shown = clips.at(-1);
+    expect(shown?.disposed).toBe(false);
+    expect(clips[0].disposed).toBe(true);
+    expect(screen.getByTestId('clip')).toHaveTextContent(shown?.url ?? '');
   });
 
   it('plays and loops the player stored when a ready step runs, even an older one', async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,8 +38,14 @@ export function GirlLiveChatScreen() {
     };
   }, [setCamera, disposeClip]);
 
-  // Each rebuild (first display, camera ready, a new window size) draws a clip and a new player.
-  useEffect(() => showNewClip(), [showNewClip, cameraReady, width, height]);
+  // Each rebuild (camera ready, a new window size) draws a clip and a new player; the first
+  // display's comes with the first render. Effects run again on a remount (strict mode), after the
+  // clip was disposed: that run draws one too.
+  const firstBuild = useRef(true);
+  useEffect(() => {
+    if (firstBuild.current) firstBuild.current = false;
+    else showNewClip();
+  }, [showNewClip, cameraReady, width, height]);
 
   // Report and block release the clip and say so; the screen and the camera stay.
   const endWith = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Videos } from '../../Models/banner_data_model';
 import { createClipPlayer, type ClipPlayer } from '../../Platform/video_player';
@@ -22,42 +22,49 @@ function chooseClip(videos: readonly Videos[] | undefined): Videos | undefined {
   return videos[Math.floor(Math.random() * videos.length)];
 }
 
-/** The call's clip: a player for a random clip of the content document, replaced on demand. */
-export function useClipPlayer(): CallClip {
+/** The players of one call screen: the one shown, replaced by a new one on demand. */
+class CallClips {
   // Callbacks read the player as it is when they run; the layout shows it.
-  const [_videoPlayerController] = useState(() => observable<ClipPlayer | undefined>(undefined));
-  const clip = useObservable(_videoPlayerController);
-  const noClipsReported = useRef(false);
+  readonly shown = observable<ClipPlayer | undefined>(undefined);
+  private noClipsReported = false;
 
-  const showNewClip = useCallback(() => {
+  showNew(): void {
     const record = chooseClip(bannerDataModel.videos);
     if (record === undefined) {
-      if (!noClipsReported.current) console.warn('The content document lists no call clips');
-      noClipsReported.current = true;
+      if (!this.noClipsReported) console.warn('The content document lists no call clips');
+      this.noClipsReported = true;
       return;
     }
     if (record.videos === undefined) console.error('A call clip record has no URL');
     const next = createClipPlayer(record.videos ?? null);
     // The ready step plays the player shown when it runs, a newer one after a quick rebuild.
     next.onReady(() => {
-      const current = _videoPlayerController.get();
+      const current = this.shown.get();
       current?.play();
       current?.setLooping(true);
     });
-    const previous = _videoPlayerController.get();
-    _videoPlayerController.set(next);
+    const previous = this.shown.get();
+    this.shown.set(next);
     previous?.dispose();
-  }, [_videoPlayerController]);
+  }
+}
 
-  const playClip = useCallback(
-    () => _videoPlayerController.get()?.play(),
-    [_videoPlayerController],
-  );
+/**
+ * The call's clip: a player for a random clip of the content document, replaced on demand. The
+ * first one is made with the first render, so that its view is in the screen's first commit and
+ * the clip starts loading then, not one render later.
+ */
+export function useClipPlayer(): CallClip {
+  const [clips] = useState(() => {
+    const made = new CallClips();
+    made.showNew();
+    return made;
+  });
+  const clip = useObservable(clips.shown);
 
-  const disposeClip = useCallback(
-    () => _videoPlayerController.get()?.dispose(),
-    [_videoPlayerController],
-  );
+  const showNewClip = useCallback(() => clips.showNew(), [clips]);
+  const playClip = useCallback(() => clips.shown.get()?.play(), [clips]);
+  const disposeClip = useCallback(() => clips.shown.get()?.dispose(), [clips]);
 
   return { clip, showNewClip, playClip, disposeClip };
 }
