@@ -20,6 +20,27 @@ test.describe('start-up', () => {
     await expect(splashText(page)).toHaveCount(0);
   });
 
+  test('fetches each picture of the splash screen and the terms page once', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await app.serve({ ...app.sampleDoc() });
+    // Without the HTTP cache, as on a first start: each fetch of a picture reaches the server.
+    const devTools = await context.newCDPSession(page);
+    await devTools.send('Network.enable');
+    await devTools.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
+    await app.open();
+    await expect(button(page, 'I agree')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((picture, index) => pictures.indexOf(picture) !== index)).toEqual([]);
+  });
+
   test.describe('stays on the splash screen and says why', () => {
     const cases: [string, ContentResponse, RegExp][] = [
       ['a 404', { status: 404, body: '{"banner":[]}' }, /the server answered 404$/],

@@ -12,11 +12,13 @@ import type * as LaterScreens from './later_screens';
 import { adOverlayRoute, type RouteName, type StackParamList } from './routes';
 import { MyHomePage } from './Screens/Component/MyHomePage';
 import { SplashScreen } from './Screens/Component/splash_screen';
+import { afterNextPaint } from './Shared/after_next_paint';
 import { appLocale, appTheme, appTitle } from './theme';
 
 // The start-up needs only the splash screen and the terms page. The later screens load once the
-// terms page is up (the first change of the navigation state), so that neither the first paint nor
-// the terms page waits for them, and they are there by the first tap on the terms page.
+// terms page has been drawn (after the frame that follows the first change of the navigation
+// state), so that neither the first paint nor the terms page waits for them, and they are there by
+// the first tap on the terms page.
 const laterScreens = screenModule<typeof LaterScreens>(() => import('./later_screens'));
 
 function later(pick: (screens: typeof LaterScreens) => ComponentType): ComponentType {
@@ -25,6 +27,10 @@ function later(pick: (screens: typeof LaterScreens) => ComponentType): Component
 
 function loadLaterScreens(): void {
   laterScreens.load().catch((error: unknown) => reportFailure('Screens not loaded', error));
+}
+
+function loadLaterScreensAfterPaint(): void {
+  afterNextPaint(loadLaterScreens);
 }
 
 /** The route table: every screen is reached by one of these names, and by no other. */
@@ -51,7 +57,7 @@ export function MyApp() {
       <NavigationContainer
         theme={appTheme}
         documentTitle={documentTitle}
-        onStateChange={loadLaterScreens}
+        onStateChange={loadLaterScreensAfterPaint}
       >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           {(Object.keys(routeTable) as RouteName[]).map((name) => (

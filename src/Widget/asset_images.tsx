@@ -1,4 +1,6 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { Picture } from './picture';
 
 interface Asset {
   source: ImageSourcePropType;
@@ -50,11 +52,11 @@ interface AssetImageProps {
 export function AssetImage({ path, width, label }: AssetImageProps) {
   const { source, pixels } = assetImages[path];
   return (
-    <Image
+    <Picture
       source={source}
-      style={{ width, height: (width * pixels.height) / pixels.width }}
-      accessible={label !== undefined}
-      accessibilityLabel={label}
+      width={width}
+      height={(width * pixels.height) / pixels.width}
+      label={label}
     />
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BuildContext } from '../Controller/build_context';
 import { bannerRecord, valueText } from '../Variables/config_entries';
 import { AdLabel } from './ad_label';
 import { ContentPart } from './content_part';
 import { openLink } from './open_link';
+import { Picture } from './picture';
 
 interface BannerImageProps {
   context: BuildContext;
@@ -26,11 +27,12 @@ function BannerImage({ context, position }: BannerImageProps) {
               accessibilityLabel="Ad banner"
               onPress={() => openLink(context, valueText(banner.link))}
             >
-              <Image
+              <Picture
                 testID="banner-image"
                 source={{ uri: valueText(banner.img) }}
-                style={[styles.box, { width }]}
-                resizeMode="stretch"
+                width={width}
+                height={bannerHeight}
+                fit="stretch"
               />
             </Pressable>
             <AdLabel corner="topRight" />
@@ -46,6 +48,8 @@ export function bannerImageWidget(context: BuildContext, position: number): Reac
   return <BannerImage context={context} position={position} />;
 }
 
+const bannerHeight = 150;
+
 const styles = StyleSheet.create({
-  box: { height: 150 },
+  box: { height: bannerHeight },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
 import { parseBannerData, shortestDocumentLength } from '../../Models/banner_data_model';
@@ -17,8 +17,11 @@ import { storeBannerDataModel } from '../../Variables/global_variables';
 import { describeFailure } from '../../Shared/describe_failure';
 import { quoteForLog } from '../../Shared/log_quote';
 import { colors, systemFont } from '../../theme';
+import { Picture } from '../../Widget/picture';
 
 const logo = require('../../../assets/images/logo.png');
+/** The logo's own size in pixels, shown one to one. */
+const logoSize = 160;
 
 export function initOnesignal(): void {
   initializePush(buildSettings.pushAppId);
@@ -92,7 +95,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <Image source={logo} />
+      <Picture source={logo} width={logoSize} height={logoSize} />
       <Text style={styles.text}>Please Wait...</Text>
     </View>
   );
