@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable } from 'react-native';
+
+import { MaterialIcons, type MaterialIconName } from './material_icons';
 
 interface IconButtonProps {
   /** The accessible name: the icon shows no text. */
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   color: string;
   onPress: () => void;
 }

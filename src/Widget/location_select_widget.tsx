@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { launchScreen } from '../Controller/launch_screen_controller';
 import { selectList } from '../Variables/global_variables';
 import { AdLabel } from './ad_label';
 import { AssetImage, type AssetPath } from './asset_images';
+import { MaterialIcons } from './material_icons';
 import { colors, systemFont } from '../theme';
 import { openLink } from './open_link';
 

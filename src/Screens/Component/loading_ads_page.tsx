@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { reportFailure } from '../../Controller/report_failure';
 import { useDefaultBackKey } from '../../Platform/back_key';
 import { addLifecycleListener } from '../../Platform/lifecycle';
 import { colors, systemFont } from '../../theme';
+import { MaterialIcons } from '../../Widget/material_icons';
 
 function showAds(context: BuildContext): void {
   console.log('ebnrerer11');

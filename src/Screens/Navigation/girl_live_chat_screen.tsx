@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { CameraPreview } from '../../Platform/camera';
 import { ClipView } from '../../Platform/video_player';
 import { configText, endCallLink } from '../../Variables/config_entries';
 import { IconButton } from '../../Widget/icon_button';
+import { MaterialIcons } from '../../Widget/material_icons';
 import { colors, systemFont } from '../../theme';
 import { useClipPlayer } from './use_clip_player';
 import { useSecondCamera } from './use_second_camera';
