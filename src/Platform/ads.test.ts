@@ -14,18 +14,10 @@ import { addLifecycleListener, type LifecycleState } from './lifecycle';
 import { interstitialListenerMock } from '../test-utils/doubles';
 
 // Jest loads the double in place of the SDK; its user's side is not in the SDK's types.
-const { interstitials } = Max as unknown as typeof MaxDouble;
+const double = Max as unknown as typeof MaxDouble;
+const { interstitials } = double;
 
-const adInfo = {
-  adUnitId: 'b1c2d3e4f5a6b7c8',
-  adFormat: 'INTER',
-  networkName: 'AppLovin',
-  networkPlacement: 'inter_placement',
-  revenue: 0.01,
-  revenuePrecision: 'exact',
-  latencyMillis: 120,
-  size: { width: 0, height: 0 },
-};
+const adInfo = double.adInfo('b1c2d3e4f5a6b7c8');
 const ad = { adUnitId: 'b1c2d3e4f5a6b7c8', networkName: 'AppLovin' };
 
 /** The callback that the wrapper handed to one of the SDK's listener setters. */
