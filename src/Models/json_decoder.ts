@@ -273,14 +273,14 @@ function skipWhitespace(text: string, pos: number): number {
   return pos;
 }
 
+/** The characters that a string holds as they are (no quote, backslash or control). */
+const plainRun = /[^"\\\x00-\x1f]*/y;
+
 /** Where the characters that a string holds as they are (no quote, backslash or control) end. */
 function plainRunEnd(text: string, pos: number): number {
-  while (pos < text.length) {
-    const code = text.charCodeAt(pos);
-    if (code === QUOTE || code === BACKSLASH || code < SPACE) break;
-    pos++;
-  }
-  return pos;
+  plainRun.lastIndex = pos;
+  plainRun.test(text);
+  return plainRun.lastIndex;
 }
 
 /** The rest of a string from its first escape or fault at `from`; answers it and the end. */
