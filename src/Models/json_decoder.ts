@@ -267,6 +267,8 @@ function isKeyAt(text: string, start: number, key: string): boolean {
 function skipWhitespace(text: string, pos: number): number {
   while (pos < text.length) {
     const code = text.charCodeAt(pos);
+    // Most characters are above the space: one comparison sends them on.
+    if (code > SPACE) break;
     if (code !== SPACE && code !== LINE_FEED && code !== CARRIAGE_RETURN && code !== TAB) break;
     pos++;
   }
