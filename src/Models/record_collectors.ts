@@ -15,14 +15,18 @@ class RecordCollector implements JsonCollector, JsonFields {
   readonly isArray = false;
   length = 0;
   private readonly values: (JsonValue | undefined)[];
+  /** The record in which each slot's value was taken: a value of an earlier record reads as absent. */
+  private readonly takenIn: number[];
+  private record = 0;
 
   constructor(private readonly keys: readonly string[]) {
     this.values = keys.map(() => undefined);
+    this.takenIn = keys.map(() => 0);
   }
 
   /** Empties it for the next record: a list reads its records one at a time. */
   reset(): void {
-    this.values.fill(undefined);
+    this.record++;
     this.length = 0;
   }
 
@@ -31,9 +35,15 @@ class RecordCollector implements JsonCollector, JsonFields {
   }
 
   add(key: string | null, value: unknown): void {
-    this.length++;
-    const at = this.keys.indexOf(key as string);
-    if (at !== -1) this.values[at] = value as JsonValue;
+    const member = this.length++;
+    // Records mostly write their keys in the order that the reader lists them: the n-th member is
+    // tried against the n-th key before the others are searched.
+    const keys = this.keys;
+    const at = member < keys.length && keys[member] === key ? member : keys.indexOf(key as string);
+    if (at !== -1) {
+      this.values[at] = value as JsonValue;
+      this.takenIn[at] = this.record;
+    }
   }
 
   finish(): this {
@@ -42,7 +52,7 @@ class RecordCollector implements JsonCollector, JsonFields {
 
   get(key: string): JsonValue | undefined {
     const at = this.keys.indexOf(key);
-    return at === -1 ? undefined : this.values[at];
+    return at === -1 || this.takenIn[at] !== this.record ? undefined : this.values[at];
   }
 }
 
