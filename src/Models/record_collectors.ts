@@ -92,11 +92,26 @@ export class ListCollector<T> implements JsonCollector {
       return;
     }
     try {
-      this.records.push(this.read(this.record, this.path.child(index)));
+      // Read on the list's path, so that no path is made for each record that reads.
+      this.records.push(this.read(this.record, this.path));
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;
-      this.fault = error;
+      this.fault = this.faultNamingRecord(index, error);
     }
+  }
+
+  /**
+   * The fault of the record at `index`, read again on its own path so that the message names it: a
+   * reader keeps nothing between reads, so it fails in the same way (else `fault` stays).
+   */
+  private faultNamingRecord(index: number, fault: ContentError): ContentError {
+    try {
+      this.read(this.record, this.path.child(index));
+    } catch (error) {
+      if (error instanceof ContentError) return error;
+      throw error;
+    }
+    return fault;
   }
 
   finish(): this {
