@@ -18,6 +18,8 @@ class RecordCollector implements JsonCollector, JsonFields {
   /** The record in which each slot's value was taken: a value of an earlier record reads as absent. */
   private readonly takenIn: number[];
   private record = 0;
+  /** The slot after the one that `get` found last. */
+  private nextLookup = 0;
 
   constructor(private readonly keys: readonly string[]) {
     this.values = keys.map(() => undefined);
@@ -28,6 +30,7 @@ class RecordCollector implements JsonCollector, JsonFields {
   reset(): void {
     this.record++;
     this.length = 0;
+    this.nextLookup = 0;
   }
 
   child(): undefined {
@@ -51,7 +54,12 @@ class RecordCollector implements JsonCollector, JsonFields {
   }
 
   get(key: string): JsonValue | undefined {
-    const at = this.keys.indexOf(key);
+    // A reader looks its keys up in the order that it lists them: the key after the one looked up
+    // last is tried before the keys are searched.
+    const keys = this.keys;
+    const next = this.nextLookup;
+    const at = next < keys.length && keys[next] === key ? next : keys.indexOf(key);
+    this.nextLookup = at + 1;
     return at === -1 || this.takenIn[at] !== this.record ? undefined : this.values[at];
   }
 }
