@@ -67,9 +67,15 @@ export interface JsonTop {
 
 type Container = JsonValue[] | JsonObject | JsonCollector;
 
+/** What an open container is, as two bits: an array or an object, generic or a collector. */
+const ARRAY = 1;
+const COLLECTED = 2;
+
 /** Open arrays and objects, outermost first, with the key of each object's member being read. */
 interface Frames {
   readonly containers: Container[];
+  /** Each container's `ARRAY` and `COLLECTED` bits, so that no value is stored after a type test. */
+  readonly kinds: number[];
   /** null while an object's key is being read, and always for arrays. */
   readonly keys: (string | null)[];
 }
@@ -100,7 +106,7 @@ const noCollectors: JsonTop = { child: () => undefined };
  * for is given to its collector; answers the top value or what its collector finished with.
  */
 export function decodeJsonWith(text: string, top: JsonTop): unknown {
-  const frames: Frames = { containers: [], keys: [] };
+  const frames: Frames = { containers: [], kinds: [], keys: [] };
   try {
     return decodeText(text, top, frames);
   } catch (error) {
@@ -112,18 +118,17 @@ export function decodeJsonWith(text: string, top: JsonTop): unknown {
 /** The collector for the array or object opening now, inside the innermost open container. */
 function collectorFor(
   top: JsonTop,
-  { containers, keys }: Frames,
+  { containers, kinds, keys }: Frames,
   isArray: boolean,
 ): JsonCollector | undefined {
   const depth = containers.length;
   if (depth === 0) return top.child(null, isArray);
-  const parent = containers[depth - 1];
-  if (parent instanceof Map || Array.isArray(parent)) return undefined;
-  return parent.child(keys[depth - 1], isArray);
+  if ((kinds[depth - 1] & COLLECTED) === 0) return undefined;
+  return (containers[depth - 1] as JsonCollector).child(keys[depth - 1], isArray);
 }
 
 function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
-  const { containers, keys } = frames;
+  const { containers, kinds, keys } = frames;
   const length = text.length;
   // Records repeat their keys in the same order, so the key that last followed the previous one is
   // tried first: a match reuses that string, saving the copy and letting the object hash a key it
@@ -186,6 +191,7 @@ function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
         pos++;
       } else {
         containers.push(collector ?? new Map());
+        kinds.push(collector === undefined ? 0 : COLLECTED);
         keys.push(null);
         previousKey = '';
         continue;
@@ -198,6 +204,7 @@ function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
         pos++;
       } else {
         containers.push(collector ?? []);
+        kinds.push(collector === undefined ? ARRAY : ARRAY | COLLECTED);
         keys.push(null);
         continue;
       }
@@ -223,12 +230,12 @@ function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
         return value;
       }
       const container = containers[depth - 1];
+      const kind = kinds[depth - 1];
       const next = pos < length ? text.charCodeAt(pos) : -1;
       // A generic container only ever holds generic values: collectors are named by collectors.
-      const isArray = Array.isArray(container);
-      if (isArray || (!(container instanceof Map) && container.isArray)) {
-        if (isArray) container.push(value as JsonValue);
-        else container.add(null, value);
+      if ((kind & ARRAY) !== 0) {
+        if (kind === ARRAY) (container as JsonValue[]).push(value as JsonValue);
+        else (container as JsonCollector).add(null, value);
         if (next === COMMA) {
           pos++;
           break;
@@ -236,8 +243,8 @@ function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
         if (next !== CLOSE_BRACKET) throw new Fault(pos, "',' or ']'", false);
       } else {
         const key = keys[depth - 1] as string;
-        if (container instanceof Map) container.set(key, value as JsonValue);
-        else container.add(key, value);
+        if (kind === 0) (container as JsonObject).set(key, value as JsonValue);
+        else (container as JsonCollector).add(key, value);
         if (next === COMMA) {
           pos++;
           keys[depth - 1] = null;
@@ -247,8 +254,9 @@ function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
         if (next !== CLOSE_BRACE) throw new Fault(pos, "',' or '}'", false);
       }
       pos++;
-      value = container instanceof Map || Array.isArray(container) ? container : container.finish();
+      value = (kind & COLLECTED) === 0 ? container : (container as JsonCollector).finish();
       containers.pop();
+      kinds.pop();
       keys.pop();
     }
   }

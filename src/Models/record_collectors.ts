@@ -15,15 +15,22 @@ class RecordCollector implements JsonCollector, JsonFields {
   readonly isArray = false;
   length = 0;
   private readonly values: (JsonValue | undefined)[];
+  /** The record in which each slot's value was taken: a value of an earlier record reads as absent. */
+  private readonly takenIn: number[];
+  private record = 0;
+  /** The slot after the one that `get` found last. */
+  private nextLookup = 0;
 
   constructor(private readonly keys: readonly string[]) {
     this.values = keys.map(() => undefined);
+    this.takenIn = keys.map(() => 0);
   }
 
   /** Empties it for the next record: a list reads its records one at a time. */
   reset(): void {
-    this.values.fill(undefined);
+    this.record++;
     this.length = 0;
+    this.nextLookup = 0;
   }
 
   child(): undefined {
@@ -31,9 +38,15 @@ class RecordCollector implements JsonCollector, JsonFields {
   }
 
   add(key: string | null, value: unknown): void {
-    this.length++;
-    const at = this.keys.indexOf(key as string);
-    if (at !== -1) this.values[at] = value as JsonValue;
+    const member = this.length++;
+    // Records mostly write their keys in the order that the reader lists them: the n-th member is
+    // tried against the n-th key before the others are searched.
+    const keys = this.keys;
+    const at = member < keys.length && keys[member] === key ? member : keys.indexOf(key as string);
+    if (at !== -1) {
+      this.values[at] = value as JsonValue;
+      this.takenIn[at] = this.record;
+    }
   }
 
   finish(): this {
@@ -41,8 +54,13 @@ class RecordCollector implements JsonCollector, JsonFields {
   }
 
   get(key: string): JsonValue | undefined {
-    const at = this.keys.indexOf(key);
-    return at === -1 ? undefined : this.values[at];
+    // A reader looks its keys up in the order that it lists them: the key after the one looked up
+    // last is tried before the keys are searched.
+    const keys = this.keys;
+    const next = this.nextLookup;
+    const at = next < keys.length && keys[next] === key ? next : keys.indexOf(key);
+    this.nextLookup = at + 1;
+    return at === -1 || this.takenIn[at] !== this.record ? undefined : this.values[at];
   }
 }
 
@@ -82,11 +100,26 @@ export class ListCollector<T> implements JsonCollector {
       return;
     }
     try {
-      this.records.push(this.read(this.record, this.path.child(index)));
+      // Read on the list's path, so that no path is made for each record that reads.
+      this.records.push(this.read(this.record, this.path));
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;
-      this.fault = error;
+      this.fault = this.faultNamingRecord(index, error);
     }
+  }
+
+  /**
+   * The fault of the record at `index`, read again on its own path so that the message names it: a
+   * reader keeps nothing between reads, so it fails in the same way (else `fault` stays).
+   */
+  private faultNamingRecord(index: number, fault: ContentError): ContentError {
+    try {
+      this.read(this.record, this.path.child(index));
+    } catch (error) {
+      if (error instanceof ContentError) return error;
+      throw error;
+    }
+    return fault;
   }
 
   finish(): this {
