@@ -201,6 +201,13 @@ describe('camera start', () => {
     },
   );
 
+  it('stores the camera for its corner without building the rest of the screen again', async () => {
+    render(<GirlLiveChatScreen />);
+    await flush();
+    expect(screen.getByTestId('camera-view').props.accessibilityLabel).toBe('camera-1');
+    expect(mockClipViewRenders).toHaveLength(1);
+  });
+
   it('shows the clip and the controls before the camera list arrives', () => {
     jest.mocked(listCameras).mockReturnValue(new Promise(() => {}));
     render(<GirlLiveChatScreen />);
