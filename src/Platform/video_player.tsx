@@ -1,20 +1,26 @@
 import {
   createVideoPlayer,
-  VideoView,
   type StatusChangeEventPayload,
   type VideoPlayerStatus,
   type VideoSource,
 } from 'expo-video';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { describeFailure } from '../Shared/describe_failure';
 import { quoteForLog } from '../Shared/log_quote';
 import { observable, useObservable } from '../Shared/observable';
+import {
+  ClipSurfaceView,
+  createClipSurface,
+  type ClipSurface,
+  type SdkPlayer,
+} from './clip_surface';
 import { addLifecycleListener, type LifecycleState } from './lifecycle';
 
-// expo-video serves every target: on the web its view is a <video> element whose src is the clip's
-// own URL, so this one file is the wrapper for all of them.
+// expo-video's player serves every target, so this one file is the wrapper for all of them; only
+// what draws the picture differs (clip_surface: expo-video's view on phones, a <video> element
+// made with the player on the web).
 
 /** A network clip: made by `createClipPlayer`, shown by `ClipView`. */
 export interface ClipPlayer {
@@ -28,9 +34,6 @@ export interface ClipPlayer {
   dispose(): void;
 }
 
-/** The player that expo-video's view takes. */
-type SdkPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
-
 // On the web, expo-video's view takes its web player class, which its web createVideoPlayer makes
 // and declares as the interface shared with the native players; elsewhere both are that interface.
 const createSdkPlayer = createVideoPlayer as (source: VideoSource) => SdkPlayer;
@@ -41,6 +44,7 @@ class ExpoClipPlayer implements ClipPlayer {
   /** Tells the players apart, so that each gets a view of its own. */
   readonly serial = ++playersMade;
   readonly sdkPlayer: SdkPlayer;
+  readonly surface: ClipSurface;
   // As the last status event told it: the web player reports a change before it takes it on.
   private status: VideoPlayerStatus;
   /** Set once, by `dispose`; the view lets go of the player when it is. */
@@ -54,6 +58,7 @@ class ExpoClipPlayer implements ClipPlayer {
 
   constructor(private readonly url: string | null) {
     this.sdkPlayer = createSdkPlayer(url === null ? null : { uri: url });
+    this.surface = createClipSurface(this.sdkPlayer, url);
     this.status = this.sdkPlayer.status;
     const statusSubscription = this.sdkPlayer.addListener('statusChange', this.handleStatus);
     this.unsubscribes = [
@@ -90,7 +95,7 @@ class ExpoClipPlayer implements ClipPlayer {
     this.sdkPlayer.pause();
     this.released.set(true);
     // A view still showing the player lets go of it first (see attachView).
-    if (this.attachedViews === 0) this.sdkPlayer.release();
+    if (this.attachedViews === 0) this.release();
   }
 
   /** Marks the player as shown by a view; the returned step is called once the view has let go. */
@@ -98,8 +103,13 @@ class ExpoClipPlayer implements ClipPlayer {
     this.attachedViews += 1;
     return () => {
       this.attachedViews -= 1;
-      if (this.disposed && this.attachedViews === 0) this.sdkPlayer.release();
+      if (this.disposed && this.attachedViews === 0) this.release();
     };
+  }
+
+  private release(): void {
+    this.surface.release();
+    this.sdkPlayer.release();
   }
 
   // Plays only a ready clip, so that playback never waits on data that a release may cut off.
@@ -139,6 +149,8 @@ class ExpoClipPlayer implements ClipPlayer {
   };
 }
 
+export { afterClipRequest } from './clip_surface';
+
 /** A player for the clip at `url`; it starts loading at once. `null` makes one that never loads. */
 export function createClipPlayer(url: string | null): ClipPlayer {
   return new ExpoClipPlayer(url);
@@ -159,15 +171,7 @@ function ExpoClipView({
   const disposed = useObservable(player.released);
   useEffect(() => (disposed ? undefined : player.attachView()), [player, disposed]);
   if (disposed) return null;
-  return (
-    <VideoView
-      player={player.sdkPlayer}
-      style={style}
-      contentFit="fill"
-      nativeControls={false}
-      playsInline
-    />
-  );
+  return <ClipSurfaceView player={player.sdkPlayer} surface={player.surface} style={style} />;
 }
 
 /** The picture of `player`, stretched over the view; nothing once the player is disposed. */

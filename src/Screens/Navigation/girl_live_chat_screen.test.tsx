@@ -17,6 +17,7 @@ import {
 import { createClipPlayer, type ClipPlayer } from '../../Platform/video_player';
 import { storeBannerDataModel } from '../../Variables/global_variables';
 import { GirlLiveChatScreen } from './girl_live_chat_screen';
+import { drawFirstCallClip } from './use_clip_player';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -200,6 +201,13 @@ describe('camera start', () => {
     },
   );
 
+  it('stores the camera for its corner without building the rest of the screen again', async () => {
+    render(<GirlLiveChatScreen />);
+    await flush();
+    expect(screen.getByTestId('camera-view').props.accessibilityLabel).toBe('camera-1');
+    expect(mockClipViewRenders).toHaveLength(1);
+  });
+
   it('shows the clip and the controls before the camera list arrives', () => {
     jest.mocked(listCameras).mockReturnValue(new Promise(() => {}));
     render(<GirlLiveChatScreen />);
@@ -287,7 +295,30 @@ describe('players', () => {
     const shown = clips.at(-1);
     expect(shown?.disposed).toBe(false);
     expect(clips[0].disposed).toBe(true);
+    expect(liveClips()).toEqual([shown]);
     expect(screen.getByTestId('clip')).toHaveTextContent(shown?.url ?? '');
+  });
+
+  it('shows the clip drawn at the tap from the first render, and draws no other', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.7);
+    drawFirstCallClip();
+    expect(clips.map((clip) => clip.url)).toEqual(['https://clips.example/b.mp4']);
+    await renderScreen();
+    expect(mockClipViewRenders[0]).toBe('https://clips.example/b.mp4');
+    expect(clips).toHaveLength(1);
+    expect(liveClips()).toEqual([clips[0]]);
+  });
+
+  it('hands a clip drawn at a tap to one screen only, and disposes one that no screen took', async () => {
+    drawFirstCallClip();
+    drawFirstCallClip();
+    expect(clips[0].dispose).toHaveBeenCalledTimes(1);
+    await renderScreen();
+    expect(clips).toHaveLength(2);
+    screen.unmount();
+    await renderScreen();
+    expect(clips).toHaveLength(3);
+    expect(liveClips()).toEqual([clips[2]]);
   });
 
   it('plays and loops the player stored when a ready step runs, even an older one', async () => {

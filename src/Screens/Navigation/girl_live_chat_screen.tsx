@@ -8,8 +8,9 @@ import { reportFailure } from '../../Controller/report_failure';
 import { showSnackBar } from '../../Controller/show_snackbar';
 import { launchCustomURL } from '../../Network/launch_custom_tab';
 import { useBackKey } from '../../Platform/back_key';
-import { CameraPreview } from '../../Platform/camera';
+import { CameraPreview, type CameraController } from '../../Platform/camera';
 import { ClipView } from '../../Platform/video_player';
+import { useObservable, type Observable } from '../../Shared/observable';
 import { configText, endCallLink } from '../../Variables/config_entries';
 import { IconButton } from '../../Widget/icon_button';
 import { MaterialIcons } from '../../Widget/material_icons';
@@ -19,6 +20,13 @@ import { useSecondCamera } from './use_second_camera';
 
 async function openEndCallLink(context: BuildContext): Promise<void> {
   await launchCustomURL(context, configText(endCallLink));
+}
+
+/** The preview of the camera in `controller`, once there is one. */
+function CameraCorner({ controller }: { controller: Observable<CameraController | undefined> }) {
+  const shown = useObservable(controller);
+  if (shown === undefined) return null;
+  return <CameraPreview controller={shown} style={StyleSheet.absoluteFill} />;
 }
 
 /** The staged live call: a random clip loops full screen under the preview of the second camera. */
@@ -73,7 +81,7 @@ export function GirlLiveChatScreen() {
         <ClipView player={clip} style={styles.clip} />
       </Pressable>
       <View testID="camera-preview" style={styles.preview}>
-        {controller && <CameraPreview controller={controller} style={StyleSheet.absoluteFill} />}
+        <CameraCorner controller={controller} />
       </View>
       <View
         style={[

@@ -1,15 +1,33 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Videos } from '../../Models/banner_data_model';
+import { createClipPlayer } from '../../Platform/video_player';
+import { bannerDataModel } from '../../Variables/global_variables';
+
 import { adOverlayRoute } from '../../routes';
 import { configEntries, renderStack, storeDocument } from '../../test-utils';
 import { IAcceptUgcScreen } from './i_accept_ugc_screen';
 
 jest.mock('../../Network/launch_custom_tab');
+jest.mock('../../Platform/video_player', () => {
+  const actual = jest.requireActual<typeof import('../../Platform/video_player')>(
+    '../../Platform/video_player',
+  );
+  return { ...actual, createClipPlayer: jest.fn(actual.createClipPlayer) };
+});
+
+/** How many players had been made when the call screen first rendered. */
+let playersAtCallRender: number | undefined;
+
+function CallStandIn() {
+  playersAtCallRender ??= jest.mocked(createClipPlayer).mock.calls.length;
+  return <Text>call</Text>;
+}
 
 const screens = {
   '/5': IAcceptUgcScreen,
-  '/6': () => <Text>call</Text>,
+  '/6': CallStandIn,
   [adOverlayRoute]: () => <Text>overlay</Text>,
 };
 
@@ -38,11 +56,30 @@ describe('IAcceptUgcScreen', () => {
     },
   );
 
+  it('"I agree" starts the clip of the call before the call screen renders', () => {
+    storeDocument(configEntries(), banners);
+    bannerDataModel.videos = [
+      Object.assign(new Videos(), { videos: 'https://clips.example/a.mp4' }),
+    ];
+    jest.mocked(createClipPlayer).mockClear();
+    playersAtCallRender = undefined;
+    const { stack } = renderStack(screens, '/5');
+    agree();
+    expect(stack()).toEqual(['/5', '/6']);
+    expect(createClipPlayer).toHaveBeenCalledWith('https://clips.example/a.mp4');
+    expect(playersAtCallRender).toBe(1);
+  });
+
   it.each([['0'], [' 0 '], ['\t0\n']])('with masterSwitch %j, "I agree" does nothing', (master) => {
     storeDocument(configEntries({ 12: master }), banners);
+    bannerDataModel.videos = [
+      Object.assign(new Videos(), { videos: 'https://clips.example/a.mp4' }),
+    ];
+    jest.mocked(createClipPlayer).mockClear();
     const { stack } = renderStack(screens, '/5');
     agree();
     expect(stack()).toEqual(['/5']);
+    expect(createClipPlayer).not.toHaveBeenCalled();
   });
 
   it('without entry 12, "I agree" does nothing and writes one line', () => {

@@ -2,11 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
 import { reportFailure } from '../../Controller/report_failure';
+import { afterClipRequest } from '../../Platform/video_player';
 import { masterSwitchOff } from '../../Variables/config_entries';
 import { BarButton } from '../../Widget/bar_button';
 import { bannerImageWidget } from '../../Widget/banner_image';
 import { colors, systemFont } from '../../theme';
 import { FlowScreen } from '../../Widget/flow_screen';
+import { drawFirstCallClip } from './use_clip_player';
 
 const policy =
   '\n\nDo Not Promote This Type Of Content\n\n1.Promoting sexually Image Uploading.\n\n2. sufficient safeguards against threats,harassment, or bullying, particularly toward minors.\n\n3.Posts, comments, or photos that are primarily intended to harass or single out another person for abuse, malicious attack, or ridicule.\n\nIf You Do Not Accept This Policy Exit App';
@@ -20,7 +22,11 @@ function agree(context: BuildContext): void {
     reportFailure('Call screen not opened', error);
     return;
   }
-  if (!off) context.navigation.push('/6');
+  if (off) return;
+  // The call's clip starts loading now and its request goes out before the call screen is built,
+  // so that the download and the decoding overlap the build.
+  drawFirstCallClip();
+  afterClipRequest(() => context.navigation.push('/6'));
 }
 
 /** The UGC policy screen, the last step before the call. */

@@ -22,21 +22,53 @@ function chooseClip(videos: readonly Videos[] | undefined): Videos | undefined {
   return videos[Math.floor(Math.random() * videos.length)];
 }
 
+/** A player for a clip drawn at random; none when the document lists no clips. */
+function drawClip(): ClipPlayer | undefined {
+  const record = chooseClip(bannerDataModel.videos);
+  if (record === undefined) return undefined;
+  if (record.videos === undefined) console.error('A call clip record has no URL');
+  return createClipPlayer(record.videos ?? null);
+}
+
+// The first clip of the next call screen, drawn as the tap that opens it is handled, so that it
+// loads while the screen is built.
+let drawnAtTap: { readonly player: ClipPlayer | undefined } | undefined;
+
+/**
+ * Draws the first clip of the call screen about to open; the screen's first render shows it. A
+ * clip drawn for a screen that never came is disposed.
+ */
+export function drawFirstCallClip(): void {
+  drawnAtTap?.player?.dispose();
+  drawnAtTap = { player: drawClip() };
+}
+
 /** The players of one call screen: the one shown, replaced by a new one on demand. */
 class CallClips {
   // Callbacks read the player as it is when they run; the layout shows it.
   readonly shown = observable<ClipPlayer | undefined>(undefined);
+  private firstShown = false;
   private noClipsReported = false;
 
+  /** Shows the first player, the one drawn at the tap if there is one; once. */
+  showFirst(): void {
+    if (this.firstShown) return;
+    this.firstShown = true;
+    const drawn = drawnAtTap ?? { player: drawClip() };
+    drawnAtTap = undefined;
+    this.show(drawn.player);
+  }
+
   showNew(): void {
-    const record = chooseClip(bannerDataModel.videos);
-    if (record === undefined) {
+    this.show(drawClip());
+  }
+
+  private show(next: ClipPlayer | undefined): void {
+    if (next === undefined) {
       if (!this.noClipsReported) console.warn('The content document lists no call clips');
       this.noClipsReported = true;
       return;
     }
-    if (record.videos === undefined) console.error('A call clip record has no URL');
-    const next = createClipPlayer(record.videos ?? null);
     // The ready step plays the player shown when it runs, a newer one after a quick rebuild.
     next.onReady(() => {
       const current = this.shown.get();
@@ -51,15 +83,12 @@ class CallClips {
 
 /**
  * The call's clip: a player for a random clip of the content document, replaced on demand. The
- * first one is made with the first render, so that its view is in the screen's first commit and
- * the clip starts loading then, not one render later.
+ * first one is shown from the first render, so that its view is in the screen's first commit.
  */
 export function useClipPlayer(): CallClip {
-  const [clips] = useState(() => {
-    const made = new CallClips();
-    made.showNew();
-    return made;
-  });
+  // The initializer makes nothing, so that the second call of strict mode leaves no player behind.
+  const [clips] = useState(() => new CallClips());
+  clips.showFirst();
   const clip = useObservable(clips.shown);
 
   const showNewClip = useCallback(() => clips.showNew(), [clips]);

@@ -1,10 +1,14 @@
 import { useCallback, useState } from 'react';
 
 import { createCameraController, listCameras, type CameraController } from '../../Platform/camera';
+import { observable, type Observable } from '../../Shared/observable';
 
 export interface SecondCamera {
-  /** The camera of the preview corner, from the moment it is made, before it is ready. */
-  readonly controller: CameraController | undefined;
+  /**
+   * The camera of the preview corner, from the moment it is made, before it is ready. Only what
+   * shows it follows it: storing it rebuilds nothing else of the screen.
+   */
+  readonly controller: Observable<CameraController | undefined>;
   /** Turns true once the camera delivers pictures, while the screen is still there. */
   readonly ready: boolean;
   /** Starts the camera and does not wait; the returned step releases it, if it was opened. */
@@ -13,7 +17,7 @@ export interface SecondCamera {
 
 /** The second camera that the device lists, as the call screen shows it in its corner. */
 export function useSecondCamera(): SecondCamera {
-  const [controller, setController] = useState<CameraController>();
+  const [controller] = useState(() => observable<CameraController | undefined>(undefined));
   const [ready, setReady] = useState(false);
 
   const setCamera = useCallback(() => {
@@ -24,7 +28,7 @@ export function useSecondCamera(): SecondCamera {
       const cameras = await listCameras();
       if (!mounted || cameras.length < 2) return;
       opened = createCameraController(cameras[1], { audio: true });
-      setController(opened);
+      controller.set(opened);
       await opened.initialize();
       if (mounted) setReady(true);
     };
@@ -35,7 +39,7 @@ export function useSecondCamera(): SecondCamera {
       mounted = false;
       opened?.dispose();
     };
-  }, []);
+  }, [controller]);
 
   return { controller, ready, setCamera };
 }
