@@ -33,17 +33,17 @@ function loadLaterScreens(): void {
 /** The longest wait for an idle moment: a page that never idles still gets the later screens. */
 const idleTimeoutMs = 1_000;
 
-function loadLaterScreensWhenIdle(): void {
-  // React Native and Chromium have idle callbacks; a browser without them loads at once.
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(loadLaterScreens, { timeout: idleTimeoutMs });
-  } else {
-    loadLaterScreens();
-  }
-}
-
 function loadLaterScreensAfterPaint(): void {
-  afterNextPaint(loadLaterScreensWhenIdle);
+  // React Native and Chromium have idle callbacks: asked for in the frame, the first one comes once
+  // that frame is drawn and the tasks queued behind it are done, with no task of its own before.
+  // A browser without them loads after the next frame.
+  if (typeof requestIdleCallback === 'function') {
+    requestAnimationFrame(() => {
+      requestIdleCallback(loadLaterScreens, { timeout: idleTimeoutMs });
+    });
+  } else {
+    afterNextPaint(loadLaterScreens);
+  }
 }
 
 /** The route table: every screen is reached by one of these names, and by no other. */
