@@ -16,8 +16,9 @@ import { afterNextPaint } from './Shared/after_next_paint';
 import { appLocale, appTheme, appTitle } from './theme';
 
 // The start-up needs only the splash screen and the terms page. The later screens load once the
-// terms page has been drawn (after the frame that follows the first change of the navigation
-// state), so that neither the first paint nor the terms page waits for them, and they are there by
+// terms page has been drawn and the page is idle (after the frame that follows the first change of
+// the navigation state, once the work queued behind that frame, such as the pictures' responses, is
+// done), so that neither the first paint nor the terms page waits for them, and they are there by
 // the first tap on the terms page.
 const laterScreens = screenModule<typeof LaterScreens>(() => import('./later_screens'));
 
@@ -29,8 +30,20 @@ function loadLaterScreens(): void {
   laterScreens.load().catch((error: unknown) => reportFailure('Screens not loaded', error));
 }
 
+/** The longest wait for an idle moment: a page that never idles still gets the later screens. */
+const idleTimeoutMs = 1_000;
+
 function loadLaterScreensAfterPaint(): void {
-  afterNextPaint(loadLaterScreens);
+  // React Native and Chromium have idle callbacks: asked for in the frame, the first one comes once
+  // that frame is drawn and the tasks queued behind it are done, with no task of its own before.
+  // A browser without them loads after the next frame.
+  if (typeof requestIdleCallback === 'function') {
+    requestAnimationFrame(() => {
+      requestIdleCallback(loadLaterScreens, { timeout: idleTimeoutMs });
+    });
+  } else {
+    afterNextPaint(loadLaterScreens);
+  }
 }
 
 /** The route table: every screen is reached by one of these names, and by no other. */
