@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { packageOf } from './bundle.mjs';
 import { kb, median, ms, table } from './figures.mjs';
-import { loadApp, loadFlow } from './loads.mjs';
+import { loadApp, loadBaseline, loadFlow } from './loads.mjs';
 import { sourceLookup } from './source_map.mjs';
 import { analyseWindow, findClock, top } from './trace.mjs';
 
@@ -26,11 +26,36 @@ const categories = [
 const clockMark = 'bench-clock';
 const topCount = 10;
 
-/** The windows: which load gives them and where each starts and ends, in the page's clock. */
+/**
+ * The windows: which load gives them, which export it loads (`app` or `baseline`), where each starts
+ * and ends in the page's clock, and which text's arrival in the page the notes give. A window with
+ * `against` is also printed side by side with that window of the baseline.
+ */
 const windows = [
+  {
+    key: 'splash',
+    title: 'navigation start to "Please Wait..." painted',
+    build: 'app',
+    text: '"Please Wait..."',
+    against: 'splash-baseline',
+    load: ({ browser, origin, hooks, cpuRate }) =>
+      loadApp(browser, origin, { terms: false, hooks, cpuRate }),
+    bounds: (result) => ({ start: 0, end: result.painted, appeared: result.appeared }),
+  },
+  {
+    key: 'splash-baseline',
+    title: "the baseline's navigation start to its text painted",
+    build: 'baseline',
+    text: 'The baseline text',
+    load: ({ browser, baselineOrigin, hooks, cpuRate }) =>
+      loadBaseline(browser, baselineOrigin, { hooks, cpuRate }),
+    bounds: (result) => ({ start: 0, end: result.painted, appeared: result.appeared }),
+  },
   {
     key: 'terms',
     title: 'content response to terms page painted',
+    build: 'app',
+    text: 'The terms heading',
     load: ({ browser, origin, hooks, cpuRate }) =>
       loadApp(browser, origin, { terms: true, hooks, cpuRate }),
     bounds: (result) => {
@@ -42,6 +67,7 @@ const windows = [
   {
     key: 'clip',
     title: 'tap "I agree" to first clip frame',
+    build: 'app',
     load: ({ browser, origin, documentId, hooks, cpuRate }) =>
       loadFlow(browser, origin, documentId, { hooks, cpuRate }),
     bounds: (result) => ({ start: result.tap, end: result.frame }),
@@ -79,7 +105,8 @@ function frameNamer(distDir) {
         const file = new URL(frame.url).pathname;
         return {
           label: `${name} ${path.posix.basename(file)}:${frame.lineNumber + 1}`,
-          group: file,
+          // Without the content hash, so that the app's and the baseline's bundles group alike.
+          group: file.replace(/-[0-9a-f]{32}(?=\.js$)/, ''),
         };
       }
       const marker = place.source.lastIndexOf('node_modules/');
@@ -134,14 +161,14 @@ function addMean(into, from, count) {
 
 const usMs = (us) => ms(us / 1000);
 
-function timelineNotes(load, windowMs) {
+function timelineNotes(window, load, windowMs) {
   const at = (value) => {
     const offset = value - windowMs.start;
     return `${offset < 0 ? '' : '+'}${offset.toFixed(1)}`;
   };
   const notes = [];
   if (windowMs.appeared !== undefined) {
-    notes.push(`The terms heading's text entered the page at ${at(windowMs.appeared)} ms`);
+    notes.push(`${window.text}'s text entered the page at ${at(windowMs.appeared)} ms`);
   }
   for (const task of load.analysis.longTasks) {
     const start = load.toPage(task.start);
@@ -167,18 +194,25 @@ function timelineNotes(load, windowMs) {
   return notes;
 }
 
-function windowSummary(window, cpuRate, loads) {
-  const lengths = loads.map((load) => load.windowMs.end - load.windowMs.start);
-  const middle = loads[lengths.indexOf(median(lengths))] ?? loads[0];
-  const byFunction = new Map();
-  const byGroup = new Map();
-  const byKind = new Map();
+const windowLengths = (loads) => loads.map((load) => load.windowMs.end - load.windowMs.start);
+const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+/** The mean per load of each of the analyses' totals: `{ byFunction, byGroup, byKind }`. */
+function meanTotals(loads) {
+  const totals = { byFunction: new Map(), byGroup: new Map(), byKind: new Map() };
   for (const load of loads) {
-    addMean(byFunction, load.analysis.byFunction, loads.length);
-    addMean(byGroup, load.analysis.byGroup, loads.length);
-    addMean(byKind, load.analysis.byKind, loads.length);
+    for (const [name, into] of Object.entries(totals)) {
+      addMean(into, load.analysis[name], loads.length);
+    }
   }
-  const meanMs = lengths.reduce((sum, value) => sum + value, 0) / lengths.length;
+  return totals;
+}
+
+function windowSummary(window, cpuRate, loads) {
+  const lengths = windowLengths(loads);
+  const middle = loads[lengths.indexOf(median(lengths))] ?? loads[0];
+  const { byFunction, byGroup, byKind } = meanTotals(loads);
+  const meanMs = mean(lengths);
   const share = (us) => `${((us / 1000 / meanMs) * 100).toFixed(0)}%`;
   const rows = (totals) => top(totals, topCount).map(([name, us]) => [name, usMs(us), share(us)]);
   return [
@@ -195,20 +229,57 @@ function windowSummary(window, cpuRate, loads) {
     table(['Event', 'Self', 'Of window'], rows(byKind)),
     '',
     `In the load whose window is the median (${ms(middle.windowMs.end - middle.windowMs.start)}), times from the window's start:`,
-    ...timelineNotes(middle, middle.windowMs).map((note) => `- ${note}`),
+    ...timelineNotes(window, middle, middle.windowMs).map((note) => `- ${note}`),
+  ].join('\n');
+}
+
+/** The rows where `app` takes longer than `baseline` (µs maps), the largest difference first. */
+function extraRows(app, baseline, count) {
+  const extra = new Map(
+    [...app].map(([name, us]) => [name, us - (baseline.get(name) ?? 0)]).filter(([, us]) => us > 0),
+  );
+  return top(extra, count).map(([name, us]) => [
+    name,
+    usMs(app.get(name)),
+    usMs(baseline.get(name) ?? 0),
+    usMs(us),
+  ]);
+}
+
+/** The app's window against the baseline's: mean lengths, and the work the app does beyond it. */
+function comparison(window, against, loads) {
+  const app = meanTotals(loads.get(window.key));
+  const baseline = meanTotals(loads.get(against.key));
+  const header = (what) => [what, 'App', 'Baseline', 'Extra'];
+  return [
+    `${window.title}, the app against ${against.title}: ${ms(mean(windowLengths(loads.get(window.key))))} against ${ms(mean(windowLengths(loads.get(against.key))))} (means of the traced loads)`,
+    '',
+    `Work by kind beyond the baseline's (mean per load):`,
+    table(header('Event'), extraRows(app.byKind, baseline.byKind, topCount)),
+    '',
+    `JS self time by package or own file beyond the baseline's (mean per load):`,
+    table(header('Script'), extraRows(app.byGroup, baseline.byGroup, topCount)),
+    '',
+    `JS self time by function beyond the baseline's (mean per load):`,
+    table(
+      header('Function (source:line)'),
+      extraRows(app.byFunction, baseline.byFunction, topCount),
+    ),
   ].join('\n');
 }
 
 /**
  * Traces `loads` loads of each window at `cpuRate` and answers the printed summary. `context` holds
- * `browser`, `origin` (the dev server serving `distDir`, an export built with source maps) and the flow's
- * `documentId`; the traces go under `outDir`.
+ * `browser`, `origin` and `baselineOrigin` (the servers of `distDirs.app` and `distDirs.baseline`, exports
+ * built with source maps) and the flow's `documentId`; the traces go under `outDir`.
  */
-export async function profileWindows({ distDir, outDir, loads, cpuRate, ...context }) {
+export async function profileWindows({ distDirs, outDir, loads, cpuRate, ...context }) {
   await fs.mkdir(outDir, { recursive: true });
-  const namer = frameNamer(distDir);
+  const namers = { app: frameNamer(distDirs.app), baseline: frameNamer(distDirs.baseline) };
   const sections = [];
+  const tracedByWindow = new Map();
   for (const window of windows) {
+    const namer = namers[window.build];
     const traced = [];
     for (let index = 1; index <= loads; index += 1) {
       const traceFile = path.join(outDir, `${window.key}-${cpuRate}x-${index}.json`);
@@ -237,7 +308,12 @@ export async function profileWindows({ distDir, outDir, loads, cpuRate, ...conte
         traceFile: path.relative('.', traceFile),
       });
     }
+    tracedByWindow.set(window.key, traced);
     sections.push(windowSummary(window, cpuRate, traced));
+  }
+  for (const window of windows.filter((entry) => entry.against)) {
+    const against = windows.find((entry) => entry.key === window.against);
+    sections.push(comparison(window, against, tracedByWindow));
   }
   const size = (
     await Promise.all((await fs.readdir(outDir)).map((f) => fs.stat(path.join(outDir, f))))

@@ -1,7 +1,7 @@
 // npm run bench: builds the app and a baseline app, measures both in one run, prints one table.
 // Options: --loads N (cold page loads per timed figure and CPU rate, default 15); --cpu N (slow the
 // page's CPU N times for every timed figure; without it, each figure is timed at 1x and at 4x);
-// --profile (no table: trace the terms window and the clip window at 4x, or at --cpu N, and print
+// --profile (no table: trace the splash, terms and clip windows at 4x, or at --cpu N, and print
 // where the time goes; see profile.mjs). BENCH_PORT sets the port that the app's content host is built
 // for (default 18590). Progress goes to stderr, the table to stdout. Nothing here asserts: a figure
 // that misses its aim is printed as "missed".
@@ -143,9 +143,9 @@ function seriesAt(cpuRate, { browser, dev, bench, documentId, barePage }) {
 }
 
 /** Starts the dev server for `distDir`, the bench server and a browser; `work` gets them all. */
-async function withPages(distDir, work) {
+async function withPages(distDir, work, baselineDir = path.join(out, 'baseline')) {
   const dev = await startServer({ port, distDir, testControl: true });
-  const bench = await startBenchServer(path.join(out, 'baseline'));
+  const bench = await startBenchServer(baselineDir);
   const browser = await chromium.launch({
     executablePath: await findChromium(),
     args: chromiumArgs(2),
@@ -231,17 +231,21 @@ async function bench({ loads, cpu }) {
 }
 
 async function profile({ cpu }) {
-  await build(['appMaps']);
-  const distDir = path.join(out, 'appMaps');
-  const summary = await withPages(distDir, (context) =>
-    profileWindows({
-      ...context,
-      origin: context.dev.origin,
-      distDir,
-      outDir: path.join(out, 'profile'),
-      loads: profileLoads,
-      cpuRate: cpu ?? profileRate,
-    }),
+  await build(['appMaps', 'baselineMaps']);
+  const distDirs = { app: path.join(out, 'appMaps'), baseline: path.join(out, 'baselineMaps') };
+  const summary = await withPages(
+    distDirs.app,
+    (context) =>
+      profileWindows({
+        ...context,
+        origin: context.dev.origin,
+        baselineOrigin: context.bench.origin,
+        distDirs,
+        outDir: path.join(out, 'profile'),
+        loads: profileLoads,
+        cpuRate: cpu ?? profileRate,
+      }),
+    distDirs.baseline,
   );
   return [summary];
 }
