@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initApplovin } from './AdManager/applovin_ads';
 import { reportFailure } from './Controller/report_failure';
@@ -64,9 +64,13 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 const documentTitle = { formatter: () => appTitle };
 
+// On phones the window's insets are known before the first render (the library reads them from its
+// native module at start-up); without them the provider draws nothing until its native view has been
+// laid out and has reported them, a round trip before the splash screen's first frame. The web has
+// none to give, and measures as before.
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
         theme={appTheme}
         documentTitle={documentTitle}
