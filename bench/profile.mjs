@@ -1,5 +1,6 @@
-// `npm run bench -- --profile`: DevTools traces of the two windows that the bench times, with the
-// page's CPU slowed, and a bottom-up summary of each. The loads are the bench's own (loads.mjs); the
+// `npm run bench -- --profile`: DevTools traces of the windows that the bench times (the splash's first
+// paint, beside the baseline's, the terms page and the first clip frame), with the page's CPU slowed,
+// and a bottom-up summary of each. The loads are the bench's own (loads.mjs); the
 // trace runs from before the navigation until the window's last event, and is written whole, so it can
 // be opened in the DevTools Performance panel ("Load profile"). The summary only reads the window.
 import { promises as fs } from 'node:fs';
