@@ -15,7 +15,7 @@ const handlers = new Set<ChangeHandler>();
 export const AppState = {
   currentState: 'active' as AppStateStatus,
   isAvailable: true,
-  addEventListener(type: string, handler: ChangeHandler): NativeEventSubscription {
+  addEventListener: ((type: string, handler: ChangeHandler): NativeEventSubscription => {
     if (type !== 'change') return { remove() {} };
     const entry: ChangeHandler = (status) => handler(status);
     handlers.add(entry);
@@ -24,7 +24,7 @@ export const AppState = {
         handlers.delete(entry);
       },
     };
-  },
+  }) as typeof RealAppState.addEventListener,
 } satisfies Partial<typeof RealAppState>;
 
 /** The platform reports a new state of the app; like the platform, only a change is reported. */

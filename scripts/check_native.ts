@@ -88,8 +88,9 @@ function makeCopy(): string {
 }
 
 function removeCopy(copy: string): void {
-  // The link goes first, so that removing the copy can never reach the real node_modules.
-  fs.rmSync(path.join(copy, 'node_modules'), { force: true });
+  // The link goes first, so that removing the copy can never reach the real node_modules. Unlinked,
+  // not removed: some Node 24 releases refuse `rmSync` on a link to a folder (ERR_FS_EISDIR).
+  fs.unlinkSync(path.join(copy, 'node_modules'));
   fs.rmSync(copy, { recursive: true, force: true });
 }
 

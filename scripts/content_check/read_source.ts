@@ -45,7 +45,12 @@ function within<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
  */
 export async function readFileBounded(file: string, limits: Limits): Promise<Buffer> {
   const signal = deadline(limits.timeMs, file);
-  const handle = await within(open(file, 'r'), signal);
+  const opening = open(file, 'r');
+  // A pipe with no writer opens only once one comes: close it then, if the read was given up.
+  const handle = await within(opening, signal).catch((error: unknown) => {
+    opening.then((late) => late.close()).catch(() => undefined);
+    throw error;
+  });
   try {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -85,7 +85,8 @@ describe('fetchBannerData', () => {
   it('fails as a read error, not a request failure, on a body invalid in its character set', async () => {
     fetchMock.mockResolvedValue(respond(200, Uint8Array.from([0xff]), 'application/json'));
     const failure = fetchBannerData();
-    await expect(failure).rejects.toThrow(TypeError);
+    // The decoder's TypeError may come from another realm than the test's (Node's own TextDecoder).
+    await expect(failure).rejects.toMatchObject({ name: 'TypeError' });
     await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
   });
 

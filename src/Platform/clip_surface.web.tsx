@@ -1,6 +1,6 @@
 import type VideoPlayerWeb from 'expo-video/build/VideoPlayer.web';
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { ClipSurface, ClipSurfaceViewProps, SdkPlayer } from './clip_surface_types';
 
@@ -52,7 +52,7 @@ export function ClipSurfaceView({ surface, style }: ClipSurfaceViewProps) {
   // In the commit that mounts the view, so that the element is in the page from the screen's first
   // frame. React Native Web's View hands its DOM node to the ref.
   const host = useCallback(
-    (node: View | null) => {
+    (node: HostInstance | null) => {
       if (node === null) return undefined;
       (node as unknown as HTMLElement).appendChild(element);
       return () => element.remove();

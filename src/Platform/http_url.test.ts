@@ -10,11 +10,12 @@ function decide(text: string): string | null {
 }
 
 describe('requireHttpUrl', () => {
-  // Phones parse with React Native's small URL class, which takes nearly any text, and so does this
-  // test environment; the rule must not lean on it. The browser tests run the same table in Chromium.
-  it('runs where URL is the class that React Native ships', () => {
-    // A browser refuses this host; React Native's class hands it on as it came.
-    expect(new URL('https://\u00a0example.com/').href).toBe('https://\u00a0example.com/');
+  // Phones parse with the URL class that Expo installs (a WHATWG parser of its own, with its own
+  // subset of the host rules), and so does this test environment; the rule must not lean on it. The
+  // browser tests run the same table in Chromium.
+  it('runs where URL is the class that Expo installs on phones', () => {
+    expect(Object.getOwnPropertyDescriptor(URL, Symbol.for('expo.builtin'))?.value).toBe(true);
+    expect(() => new URL('https://\u00a0example.com/')).toThrow('Invalid URL');
   });
 
   const rows = httpUrlCases.map(([text, href]) => [

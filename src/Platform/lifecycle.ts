@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { createLifecycleModel, type LifecycleModel } from './lifecycle_model';
-import type { AppCover, LifecycleListener } from './lifecycle_types';
+import type { AppActivity, AppCover, LifecycleListener } from './lifecycle_types';
 
 export type { AppCover, LifecycleListener, LifecycleState } from './lifecycle_types';
 
@@ -10,9 +10,16 @@ export type { AppCover, LifecycleListener, LifecycleState } from './lifecycle_ty
 // every platform alike.
 let model: LifecycleModel | undefined;
 
+const activities: readonly string[] = ['active', 'background', 'inactive', 'unknown', 'extension'];
+
+// AppState has no state until the platform has sent its first one (`currentState` is null then).
+function activityOf(state: string | null | undefined): AppActivity {
+  return state != null && activities.includes(state) ? (state as AppActivity) : 'unknown';
+}
+
 function lifecycle(): LifecycleModel {
   if (model === undefined) {
-    const created = createLifecycleModel(AppState.currentState);
+    const created = createLifecycleModel(activityOf(AppState.currentState));
     AppState.addEventListener('change', (status) => created.setActivity(status));
     model = created;
   }

@@ -7,7 +7,7 @@ export type { PictureProps } from './picture_types';
 
 /** The address of a picture: the web bundler makes each `require`d picture `{ uri, width, height }`. */
 function pictureUri(source: ImageSourcePropType): string | undefined {
-  return typeof source === 'object' && !Array.isArray(source) ? source.uri : undefined;
+  return typeof source === 'object' && 'uri' in source ? source.uri : undefined;
 }
 
 const objectFit = { cover: 'cover', stretch: 'fill' } as const;

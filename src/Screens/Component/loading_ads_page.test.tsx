@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { format } from 'util';
 
 import { showInterstitial } from '../../AdManager/applovin_ads';
 import type { LifecycleListener, LifecycleState } from '../../Platform/lifecycle';
@@ -67,6 +68,9 @@ describe('LoadingAdsPage', () => {
   });
 
   it.each([false, true])('asks once per push (strict mode: %s)', (strict) => {
+    // Under strict mode React Native's Animated, attaching the native stack's transition events,
+    // reports its own use of findNodeHandle; the app does not render in strict mode.
+    const errors = strict ? jest.spyOn(console, 'error').mockImplementation(() => {}) : undefined;
     const { push, navigation } = showOverlay({ strict });
     expect(adLines()).toBe(1);
     expect(showInterstitial).toHaveBeenCalledTimes(1);
@@ -75,6 +79,10 @@ describe('LoadingAdsPage', () => {
     expect(adLines()).toBe(2);
     expect(showInterstitial).toHaveBeenCalledTimes(2);
     expect(listeners.size).toBe(1);
+    const others = errors?.mock.calls
+      .map((args) => format(...args))
+      .filter((line) => !line.startsWith('findNodeHandle is deprecated in StrictMode.'));
+    expect(others ?? []).toEqual([]);
   });
 
   it('leaves when the app is resumed, and only then', () => {
