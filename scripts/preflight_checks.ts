@@ -39,8 +39,8 @@ export function settingsProblems(env: Env): string[] {
   if (settings.attributionAppGuid === '') {
     missing(rules.attributionAppGuid.variable, 'the Android app starts without attribution');
   }
-  const host = (env[rules.contentServerHost.variable] ?? '').trim();
-  if (host === '') {
+  const host = settings.contentServerHost;
+  if ((env[rules.contentServerHost.variable] ?? '').trim() === '') {
     missing(rules.contentServerHost.variable, 'the app would fetch from the local 127.0.0.1:8080');
   } else if (isLoopbackHost(host)) {
     problems.push(
