@@ -67,7 +67,7 @@ const iosDeploymentTarget = '16.4';
 const logoFile = './assets/images/logo.png';
 /** 1024 x 1024 sources of the store icons (scripts/draw_images.sh draws them). */
 export const iconFile = './assets/images/icon.png';
-const adaptiveIconFile = './assets/images/adaptive_icon.png';
+export const adaptiveIconFile = './assets/images/adaptive_icon.png';
 const splashBackground = '#FFFFFF';
 
 const withNativeProjects: ConfigPlugin<{

@@ -194,11 +194,25 @@ const brandRules: Record<keyof Brand, Rule> = {
   },
 };
 
+// The words Java reserves, which Gradle refuses as a part of a package name (Expo CLI's own list).
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else ' +
+    'enum extends final finally float for goto if implements import instanceof int interface long ' +
+    'native new package private protected public return short static super switch synchronized this ' +
+    'throw throws transient try void volatile while true false null strictfp'
+  ).split(' '),
+);
+
 const identifierRules: Record<'androidPackage' | 'iosBundleId', Rule> = {
   androidPackage: {
     variable: 'PALUNDO_ANDROID_PACKAGE',
     form: 'an Android package name such as com.example.palundo (two or more dot-separated parts, each a letter then letters, digits or "_")',
     accepts: (value) => /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value),
+    refuses: (value) => {
+      const keyword = value.split('.').find((part) => javaKeywords.has(part));
+      return keyword === undefined ? null : `has the Java keyword "${keyword}" as a part`;
+    },
     secret: false,
   },
   iosBundleId: {
@@ -247,17 +261,33 @@ function contentHost(env: Env): string {
   return reading.host;
 }
 
+/** Why `APP_VARIANT` is malformed, or null when it is unset or one of the variants. */
+export function variantProblem(env: Env): string | null {
+  const value = variable(env, 'APP_VARIANT');
+  if (value === '' || variants.some((name) => name === value)) return null;
+  return `APP_VARIANT is malformed: expected one of ${variants.join(', ')}, got "${value}".`;
+}
+
+/** Why the consent flow cannot be on, or null when it is off or has its privacy policy. */
+function consentProblem(env: Env): string | null {
+  if (variable(env, rules.adConsentFlow.variable) !== '1') return null;
+  if (variable(env, rules.privacyPolicyUrl.variable) !== '') return null;
+  return `${rules.privacyPolicyUrl.variable} is missing: ${rules.adConsentFlow.variable}=1 needs the privacy policy's https URL.`;
+}
+
+/** Every reason the config would stop with `env`, one line each, all of them at once. */
+export function configProblems(env: Env): string[] {
+  return [rules, brandRules, identifierRules]
+    .flatMap((group) => Object.values(group).map((rule) => settingProblem(env, rule)))
+    .concat(variantProblem(env), consentProblem(env))
+    .filter((problem): problem is string => problem !== null);
+}
+
 /** The kind of build, from `APP_VARIANT` (set by each EAS profile); a release build when unset. */
 export function readVariant(env: Env): Variant {
-  const value = variable(env, 'APP_VARIANT');
-  if (value === '') return 'production';
-  const variant = variants.find((name) => name === value);
-  if (variant === undefined) {
-    throw new Error(
-      `APP_VARIANT is malformed: expected one of ${variants.join(', ')}, got "${value}".`,
-    );
-  }
-  return variant;
+  const problem = variantProblem(env);
+  if (problem !== null) throw new Error(problem);
+  return variants.find((name) => name === variable(env, 'APP_VARIANT')) ?? 'production';
 }
 
 /** The app's settings; throws, naming the variable, for one that is set but malformed. */
@@ -265,11 +295,8 @@ export function readSettings(env: Env): Settings {
   const adUnit = checked(env, rules.interstitialAdUnitId);
   const adConsentFlow = checked(env, rules.adConsentFlow) === '1';
   const privacyPolicyUrl = checked(env, rules.privacyPolicyUrl);
-  if (adConsentFlow && privacyPolicyUrl === '') {
-    throw new Error(
-      `${rules.privacyPolicyUrl.variable} is missing: ${rules.adConsentFlow.variable}=1 needs the privacy policy's https URL.`,
-    );
-  }
+  const consent = consentProblem(env);
+  if (consent !== null) throw new Error(consent);
   return {
     contentServerHost: contentHost(env),
     adSdkKey: checked(env, rules.adSdkKey),
