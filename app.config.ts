@@ -120,7 +120,7 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
         // AppLovin MAX's consent flow asks for App Tracking Transparency after its terms.
         ...(settings.adConsentFlow ? { NSUserTrackingUsageDescription: brand.trackingUsage } : {}),
       },
-      privacyManifests: privacyManifest,
+      privacyManifests: privacyManifest(settings.adConsentFlow),
     },
     web: { bundler: 'metro', output: 'single', name: brand.displayName },
     plugins: [

@@ -54,11 +54,22 @@ export function settingsProblems(env: Env): string[] {
 
 /** Notes on a store build's app settings that do not stop it. */
 export function settingsNotes(env: Env): string[] {
-  return value(env, rules.attributionIosAppGuid.variable) === ''
-    ? [
-        `warning: ${rules.attributionIosAppGuid.variable} is unset: the iOS app starts the tracker without a GUID and has no attribution`,
-      ]
-    : [];
+  const notes: string[] = [];
+  if (value(env, rules.attributionIosAppGuid.variable) === '') {
+    notes.push(
+      `warning: ${rules.attributionIosAppGuid.variable} is unset: the iOS app starts the tracker without a GUID and has no attribution`,
+    );
+  }
+  // The app declares tracking, and reaches the trackers' hosts, only where it asks for it (the consent flow).
+  if (
+    value(env, 'APP_VARIANT') === 'production' &&
+    value(env, rules.adConsentFlow.variable) !== '1'
+  ) {
+    notes.push(
+      `warning: ${rules.adConsentFlow.variable} is off: the iOS app never shows the tracking prompt, so it declares no tracking and its ads and attribution run without the advertising id; set it to 1 to ask`,
+    );
+  }
+  return notes;
 }
 
 /**

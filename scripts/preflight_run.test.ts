@@ -141,6 +141,26 @@ describe('preflight reads what each build step loads', () => {
     ]);
   });
 
+  it.each([
+    ['production', '0', true],
+    ['production', '1', false],
+    ['preview', '0', false],
+  ])(
+    'a %s build with the consent flow %s warns that it never asks to track: %s',
+    (profile, flow, warns) => {
+      const result = preflight(
+        {
+          '.env': `${ready}\nPALUNDO_AD_CONSENT_FLOW=${flow}\nPALUNDO_PRIVACY_POLICY_URL=https://example.com/p`,
+        },
+        {},
+        ['--profile', profile],
+      );
+      const warning = expect.stringMatching(/^warning: PALUNDO_AD_CONSENT_FLOW is off/);
+      if (warns) expect(result.lines).toContainEqual(warning);
+      else expect(result.lines).not.toContainEqual(warning);
+    },
+  );
+
   it('reports every problem in one run', () => {
     const result = preflight({
       '.env': `${ready}\nPALUNDO_AD_CONSENT_FLOW=1\nPALUNDO_CONTENT_SERVER_HOST=localhost:8080\nPALUNDO_PUSH_APP_ID=x`,
