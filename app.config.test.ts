@@ -268,4 +268,24 @@ describe('app config', () => {
   ])('with the consent flow %s, the tracking usage text is %j', (_, env, text) => {
     expect(appConfig({}, env).ios?.infoPlist?.NSUserTrackingUsageDescription).toBe(text);
   });
+
+  it.each([
+    ['off', {}],
+    ['on', { PALUNDO_AD_CONSENT_FLOW: '1', PALUNDO_PRIVACY_POLICY_URL: 'https://example.com/p' }],
+  ])(
+    'with the consent flow %s, the privacy manifest tracks exactly when the app asks',
+    (_, env) => {
+      const ios = appConfig({}, { ...env, APP_VARIANT: 'production' }).ios;
+      const asks = ios?.infoPlist?.NSUserTrackingUsageDescription !== undefined;
+      const manifest = ios?.privacyManifests;
+      expect(manifest?.NSPrivacyTracking).toBe(asks);
+      expect(manifest?.NSPrivacyTrackingDomains).toEqual(
+        asks ? ['control.kochava.com', 'kvinit-prod.api.kochava.com', 'token.api.kochava.com'] : [],
+      );
+      const tracked = manifest?.NSPrivacyCollectedDataTypes?.filter(
+        (entry) => entry.NSPrivacyCollectedDataTypeTracking,
+      );
+      expect((tracked ?? []).length > 0).toBe(asks);
+    },
+  );
 });

@@ -67,7 +67,7 @@ const iosDeploymentTarget = '16.4';
 const logoFile = './assets/images/logo.png';
 /** 1024 x 1024 sources of the store icons (scripts/draw_images.sh draws them). */
 export const iconFile = './assets/images/icon.png';
-const adaptiveIconFile = './assets/images/adaptive_icon.png';
+export const adaptiveIconFile = './assets/images/adaptive_icon.png';
 const splashBackground = '#FFFFFF';
 
 const withNativeProjects: ConfigPlugin<{
@@ -120,7 +120,7 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
         // AppLovin MAX's consent flow asks for App Tracking Transparency after its terms.
         ...(settings.adConsentFlow ? { NSUserTrackingUsageDescription: brand.trackingUsage } : {}),
       },
-      privacyManifests: privacyManifest,
+      privacyManifests: privacyManifest(settings.adConsentFlow),
     },
     web: { bundler: 'metro', output: 'single', name: brand.displayName },
     plugins: [

@@ -2,6 +2,10 @@
 // but malformed stops the build with a message naming its variable; an unset SDK setting builds,
 // and that SDK then simply fails to start in the app.
 
+import { isHostWithPort, isLoopbackHost, readContentHost } from './content_host';
+
+export { isHostWithPort, isLoopbackHost };
+
 export type Env = Readonly<Record<string, string | undefined>>;
 
 /** What kind of build this is: `development` builds may use a loopback content host. */
@@ -50,6 +54,8 @@ export interface Rule {
   variable: string;
   form: string;
   accepts: (value: string) => boolean;
+  /** Why a value of the right form is still refused, a phrase to follow the variable's name. */
+  refuses?: (value: string) => string | null;
   /** Whether the value may be repeated in an error message. */
   secret: boolean;
 }
@@ -57,24 +63,6 @@ export interface Rule {
 export const defaultContentServerHost = '127.0.0.1:8080';
 export const defaultAndroidPackage = 'com.palundo.app';
 export const defaultIosBundleId = 'com.palundo.app';
-
-const hostLabel = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
-const ipv6Literal = /^\[[0-9A-Fa-f:.]+\]$/;
-
-/** A host name, an IPv4 address or a bracketed IPv6 address, with an optional :port. */
-export function isHostWithPort(value: string): boolean {
-  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(value);
-  if (match === null) return false;
-  const [, host, port] = match;
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
-  if (ipv6Literal.test(host)) return true;
-  return host.length <= 253 && host.split('.').every((label) => hostLabel.test(label));
-}
-
-/** The loopback hosts that the app fetches over plain HTTP (the same set as its content fetch). */
-export function isLoopbackHost(value: string): boolean {
-  return /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i.test(value);
-}
 
 const adUnitForm = 'the AppLovin MAX interstitial ad unit id: 16 lowercase hexadecimal digits';
 const isAdUnit = (value: string) => /^[0-9a-f]{16}$/.test(value);
@@ -112,6 +100,7 @@ export const rules: Record<RuleName, Rule> = {
     variable: 'PALUNDO_CONTENT_SERVER_HOST',
     form: 'a host name with an optional :port, such as content.example.com or content.example.com:8443',
     accepts: isHostWithPort,
+    refuses: (value) => readContentHost(value).problem,
     secret: false,
   },
   adSdkKey: {
@@ -205,11 +194,25 @@ const brandRules: Record<keyof Brand, Rule> = {
   },
 };
 
+// The words Java reserves, which Gradle refuses as a part of a package name (Expo CLI's own list).
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else ' +
+    'enum extends final finally float for goto if implements import instanceof int interface long ' +
+    'native new package private protected public return short static super switch synchronized this ' +
+    'throw throws transient try void volatile while true false null strictfp'
+  ).split(' '),
+);
+
 const identifierRules: Record<'androidPackage' | 'iosBundleId', Rule> = {
   androidPackage: {
     variable: 'PALUNDO_ANDROID_PACKAGE',
     form: 'an Android package name such as com.example.palundo (two or more dot-separated parts, each a letter then letters, digits or "_")',
     accepts: (value) => /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value),
+    refuses: (value) => {
+      const keyword = value.split('.').find((part) => javaKeywords.has(part));
+      return keyword === undefined ? null : `has the Java keyword "${keyword}" as a part`;
+    },
     secret: false,
   },
   iosBundleId: {
@@ -233,9 +236,12 @@ function variable(env: Env, name: string): string {
 /** Why the value of `rule`'s variable is malformed, or null when it is unset or well formed. */
 export function settingProblem(env: Env, rule: Rule): string | null {
   const value = variable(env, rule.variable);
-  if (value === '' || rule.accepts(value)) return null;
+  if (value === '') return null;
   const shown = rule.secret ? `${value.length} characters` : JSON.stringify(value);
-  return `${rule.variable} is malformed: expected ${rule.form}, got ${shown}.`;
+  if (!rule.accepts(value))
+    return `${rule.variable} is malformed: expected ${rule.form}, got ${shown}.`;
+  const refusal = rule.refuses?.(value) ?? null;
+  return refusal === null ? null : `${rule.variable} ${shown} ${refusal}.`;
 }
 
 /** The value of `rule`'s variable, '' when unset; throws when it is set but malformed. */
@@ -245,17 +251,43 @@ function checked(env: Env, rule: Rule): string {
   return variable(env, rule.variable);
 }
 
+/** The content host as the app will use it: in the form a URL parser gives it. */
+function contentHost(env: Env): string {
+  const value = checked(env, rules.contentServerHost) || defaultContentServerHost;
+  const reading = readContentHost(value);
+  if (reading.problem !== null) {
+    throw new Error(`${rules.contentServerHost.variable} "${value}" ${reading.problem}.`);
+  }
+  return reading.host;
+}
+
+/** Why `APP_VARIANT` is malformed, or null when it is unset or one of the variants. */
+export function variantProblem(env: Env): string | null {
+  const value = variable(env, 'APP_VARIANT');
+  if (value === '' || variants.some((name) => name === value)) return null;
+  return `APP_VARIANT is malformed: expected one of ${variants.join(', ')}, got "${value}".`;
+}
+
+/** Why the consent flow cannot be on, or null when it is off or has its privacy policy. */
+function consentProblem(env: Env): string | null {
+  if (variable(env, rules.adConsentFlow.variable) !== '1') return null;
+  if (variable(env, rules.privacyPolicyUrl.variable) !== '') return null;
+  return `${rules.privacyPolicyUrl.variable} is missing: ${rules.adConsentFlow.variable}=1 needs the privacy policy's https URL.`;
+}
+
+/** Every reason the config would stop with `env`, one line each, all of them at once. */
+export function configProblems(env: Env): string[] {
+  return [rules, brandRules, identifierRules]
+    .flatMap((group) => Object.values(group).map((rule) => settingProblem(env, rule)))
+    .concat(variantProblem(env), consentProblem(env))
+    .filter((problem): problem is string => problem !== null);
+}
+
 /** The kind of build, from `APP_VARIANT` (set by each EAS profile); a release build when unset. */
 export function readVariant(env: Env): Variant {
-  const value = variable(env, 'APP_VARIANT');
-  if (value === '') return 'production';
-  const variant = variants.find((name) => name === value);
-  if (variant === undefined) {
-    throw new Error(
-      `APP_VARIANT is malformed: expected one of ${variants.join(', ')}, got "${value}".`,
-    );
-  }
-  return variant;
+  const problem = variantProblem(env);
+  if (problem !== null) throw new Error(problem);
+  return variants.find((name) => name === variable(env, 'APP_VARIANT')) ?? 'production';
 }
 
 /** The app's settings; throws, naming the variable, for one that is set but malformed. */
@@ -263,13 +295,10 @@ export function readSettings(env: Env): Settings {
   const adUnit = checked(env, rules.interstitialAdUnitId);
   const adConsentFlow = checked(env, rules.adConsentFlow) === '1';
   const privacyPolicyUrl = checked(env, rules.privacyPolicyUrl);
-  if (adConsentFlow && privacyPolicyUrl === '') {
-    throw new Error(
-      `${rules.privacyPolicyUrl.variable} is missing: ${rules.adConsentFlow.variable}=1 needs the privacy policy's https URL.`,
-    );
-  }
+  const consent = consentProblem(env);
+  if (consent !== null) throw new Error(consent);
   return {
-    contentServerHost: checked(env, rules.contentServerHost) || defaultContentServerHost,
+    contentServerHost: contentHost(env),
     adSdkKey: checked(env, rules.adSdkKey),
     interstitialAdUnitIdAndroid: checked(env, rules.interstitialAdUnitIdAndroid) || adUnit,
     interstitialAdUnitIdIos: checked(env, rules.interstitialAdUnitIdIos) || adUnit,

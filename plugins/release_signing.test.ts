@@ -25,9 +25,23 @@ describe('release signing', () => {
     expect(signed).toContain("storeFile file(System.getenv('PALUNDO_ANDROID_KEYSTORE_FILE'))");
     expect(signed).toMatch(/debug \{\n\s+signingConfig signingConfigs\.debug/);
     expect(signed).toMatch(
-      /release \{\n\s+signingConfig signingConfigs\.release\n\s+minifyEnabled/,
+      /release \{\n\s+signingConfig System\.getenv\('PALUNDO_ANDROID_KEYSTORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug\n\s+minifyEnabled/,
     );
     expect(signedReleaseGradle(signed)).toBe(signed);
+  });
+
+  it('reads the keystore variables only when PALUNDO_ANDROID_KEYSTORE_FILE is set', () => {
+    const release = /signingConfigs \{[\s\S]*?\n {8}release \{\n([\s\S]*?)\n {8}\}/.exec(
+      signedReleaseGradle(template),
+    );
+    expect(release?.[1].split('\n')).toEqual([
+      "            if (System.getenv('PALUNDO_ANDROID_KEYSTORE_FILE')) {",
+      "                storeFile file(System.getenv('PALUNDO_ANDROID_KEYSTORE_FILE'))",
+      "                storePassword System.getenv('PALUNDO_ANDROID_KEYSTORE_PASSWORD')",
+      "                keyAlias System.getenv('PALUNDO_ANDROID_KEY_ALIAS')",
+      "                keyPassword System.getenv('PALUNDO_ANDROID_KEY_PASSWORD')",
+      '            }',
+    ]);
   });
 
   it('stops the prebuild when the template has no release build type to sign', () => {

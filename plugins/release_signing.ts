@@ -10,12 +10,18 @@ export const keystoreVariables = {
   keyPassword: 'PALUNDO_ANDROID_KEY_PASSWORD',
 } as const;
 
+const keystoreFile = `System.getenv('${keystoreVariables.storeFile}')`;
+
+// Gradle evaluates this block at every configuration, a debug build's and an IDE sync's too: without the
+// variable the release config stays empty, and the release build type signs with the debug key.
 const releaseConfig = [
   '        release {',
-  `            storeFile file(System.getenv('${keystoreVariables.storeFile}'))`,
-  `            storePassword System.getenv('${keystoreVariables.storePassword}')`,
-  `            keyAlias System.getenv('${keystoreVariables.keyAlias}')`,
-  `            keyPassword System.getenv('${keystoreVariables.keyPassword}')`,
+  `            if (${keystoreFile}) {`,
+  `                storeFile file(${keystoreFile})`,
+  `                storePassword System.getenv('${keystoreVariables.storePassword}')`,
+  `                keyAlias System.getenv('${keystoreVariables.keyAlias}')`,
+  `                keyPassword System.getenv('${keystoreVariables.keyPassword}')`,
+  '            }',
   '        }',
 ].join('\n');
 
@@ -28,7 +34,10 @@ export function signedReleaseGradle(gradle: string): string {
   if (withConfig === gradle || !release.test(withConfig)) {
     throw new Error('app/build.gradle has no signingConfigs block and release build type to sign');
   }
-  return withConfig.replace(release, '$1signingConfig signingConfigs.release');
+  return withConfig.replace(
+    release,
+    `$1signingConfig ${keystoreFile} ? signingConfigs.release : signingConfigs.debug`,
+  );
 }
 
 /** When `enabled`, release builds are signed with the keystore that the variables above name. */

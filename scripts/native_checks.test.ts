@@ -218,11 +218,11 @@ describe('consent flow and privacy manifest checks', () => {
     );
   });
 
-  const generated = JSON.parse(JSON.stringify(privacyManifest)) as PlistObject;
+  const generated = JSON.parse(JSON.stringify(privacyManifest(true))) as PlistObject;
 
   it('passes the manifest the app declares, also with more reasons from the template', () => {
-    expect(privacyInfoProblems(generated)).toEqual([]);
-    const apis = privacyManifest.NSPrivacyAccessedAPITypes ?? [];
+    expect(privacyInfoProblems(generated, true)).toEqual([]);
+    const apis = privacyManifest(true).NSPrivacyAccessedAPITypes ?? [];
     const more = {
       ...generated,
       NSPrivacyAccessedAPITypes: apis.map((api) => ({
@@ -230,16 +230,16 @@ describe('consent flow and privacy manifest checks', () => {
         NSPrivacyAccessedAPITypeReasons: [...api.NSPrivacyAccessedAPITypeReasons, 'X000.1'],
       })),
     };
-    expect(privacyInfoProblems(more)).toEqual([]);
+    expect(privacyInfoProblems(more, true)).toEqual([]);
   });
 
   it.each([
-    ['an empty manifest', {}, 9],
+    ['an empty manifest', {}, 10],
     ['no reasons', { ...generated, NSPrivacyAccessedAPITypes: [] }, 4],
     ['no collected data', { ...generated, NSPrivacyCollectedDataTypes: [] }, 4],
     ['tracking off', { ...generated, NSPrivacyTracking: false }, 1],
   ])('reports %s', (_case, manifest: PlistObject, count) => {
-    const problems = privacyInfoProblems(manifest);
+    const problems = privacyInfoProblems(manifest, true);
     expect(problems).toHaveLength(count);
     expect(problems.every((problem) => problem.startsWith('PrivacyInfo.xcprivacy'))).toBe(true);
   });

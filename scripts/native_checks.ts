@@ -283,12 +283,13 @@ export function entitlementsProblems(
  * The generated PrivacyInfo.xcprivacy: every required-reason API with at least the app's reasons, every
  * collected data type as the app declares it, and the tracking flag.
  */
-export function privacyInfoProblems(privacy: PlistObject): string[] {
+export function privacyInfoProblems(privacy: PlistObject, tracks: boolean): string[] {
   const problems: string[] = [];
+  const wantedManifest = privacyManifest(tracks);
   const apis = Array.isArray(privacy.NSPrivacyAccessedAPITypes)
     ? privacy.NSPrivacyAccessedAPITypes.filter(isObject)
     : [];
-  for (const wanted of privacyManifest.NSPrivacyAccessedAPITypes ?? []) {
+  for (const wanted of wantedManifest.NSPrivacyAccessedAPITypes ?? []) {
     const found = apis.find(
       (api) => api.NSPrivacyAccessedAPIType === wanted.NSPrivacyAccessedAPIType,
     );
@@ -305,7 +306,7 @@ export function privacyInfoProblems(privacy: PlistObject): string[] {
   const collected = Array.isArray(privacy.NSPrivacyCollectedDataTypes)
     ? privacy.NSPrivacyCollectedDataTypes.filter(isObject)
     : [];
-  for (const wanted of privacyManifest.NSPrivacyCollectedDataTypes ?? []) {
+  for (const wanted of wantedManifest.NSPrivacyCollectedDataTypes ?? []) {
     const found = collected.find(
       (item) => item.NSPrivacyCollectedDataType === wanted.NSPrivacyCollectedDataType,
     );
@@ -315,10 +316,14 @@ export function privacyInfoProblems(privacy: PlistObject): string[] {
       );
     }
   }
-  if (privacy.NSPrivacyTracking !== privacyManifest.NSPrivacyTracking) {
+  if (privacy.NSPrivacyTracking !== wantedManifest.NSPrivacyTracking) {
     problems.push(
-      `PrivacyInfo.xcprivacy must set NSPrivacyTracking ${privacyManifest.NSPrivacyTracking}`,
+      `PrivacyInfo.xcprivacy must set NSPrivacyTracking ${wantedManifest.NSPrivacyTracking}`,
     );
+  }
+  const domains = JSON.stringify(wantedManifest.NSPrivacyTrackingDomains ?? []);
+  if (JSON.stringify(privacy.NSPrivacyTrackingDomains ?? []) !== domains) {
+    problems.push(`PrivacyInfo.xcprivacy must list the NSPrivacyTrackingDomains ${domains}`);
   }
   return problems;
 }
@@ -345,7 +350,7 @@ export function iosProblems(ios: string, expected: Expected): string[] {
       : infoPlistProblems(info, expected.variant, expected.env.PALUNDO_AD_CONSENT_FLOW === '1')),
     ...(privacy === null
       ? ['there is no Palundo/PrivacyInfo.xcprivacy']
-      : privacyInfoProblems(privacy)),
+      : privacyInfoProblems(privacy, expected.env.PALUNDO_AD_CONSENT_FLOW === '1')),
     ...(entitlements === null
       ? ['there is no Palundo/Palundo.entitlements']
       : entitlementsProblems(entitlements, expected.variant, expected.iosBundleId)),

@@ -1,4 +1,9 @@
-import { iconProblems, pngSize, settingsProblems } from './preflight_checks';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { settingsProblems } from './preflight_checks';
+import { iconProblems, pngSize } from './preflight_images';
 
 const ready = {
   PALUNDO_CONTENT_SERVER_HOST: 'content.example.com',
@@ -91,13 +96,14 @@ describe('preflight', () => {
     ['no PNG', Buffer.from('GIF89a'.padEnd(24, '\0')), ['is not a PNG']],
     ['no file', null, ['is missing']],
   ])('icon source: %s', (_case, bytes, problems) => {
-    expect(iconProblems('icon.png', bytes)).toEqual(
-      problems.map((problem) => expect.stringContaining(problem)),
-    );
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'palundo-icon-'));
+    if (bytes !== null) fs.writeFileSync(path.join(dir, 'icon.png'), bytes);
+    const found = iconProblems('icon.png', path.join(dir, 'icon.png'));
+    fs.rmSync(dir, { recursive: true, force: true });
+    expect(found).toEqual(problems.map((problem) => expect.stringContaining(problem)));
   });
 
   it('reads the size the app icon source really has', () => {
-    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
     expect(pngSize(fs.readFileSync(`${__dirname}/../assets/images/icon.png`))).toEqual({
       width: 1024,
       height: 1024,
@@ -127,7 +133,7 @@ describe('npm run preflight', () => {
       {},
       'production',
       1,
-      /^preflight production: 6 problems$/m,
+      /^preflight production: 7 problems$/m,
     ],
     ['an unknown profile', ready, 'staging', 1, /^eas.json has no build profile "staging"$/m],
   ])(

@@ -1,62 +1,93 @@
-// The preflight's checks of one build profile: each returns lines for the publisher, none when it passes.
-import { isLoopbackHost, readSettings, rules, settingProblem, type Env } from '../config/settings';
+// The preflight's checks of one build: each returns lines for the publisher, none when it passes.
+import fs from 'node:fs';
+import path from 'node:path';
 
-/** The size of a PNG from its header, or null when `bytes` is no PNG. */
-export function pngSize(bytes: Buffer): { width: number; height: number } | null {
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(signature)) return null;
-  if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+import { readContentHost } from '../config/content_host';
+import {
+  configProblems,
+  isLoopbackHost,
+  readVariant,
+  variantProblem,
+  releaseHostProblem,
+  rules,
+  type Env,
+} from '../config/settings';
+import { keystoreVariables } from '../plugins/release_signing';
+
+function value(env: Env, name: string): string {
+  return (env[name] ?? '').trim();
 }
 
-/** What a store build with `env` would ship broken: settings that are missing or malformed. */
+/**
+ * What a store build whose app settings come from `env` would ship broken: every setting that is
+ * malformed, and every one that is missing.
+ */
 export function settingsProblems(env: Env): string[] {
-  const problems = Object.values(rules)
-    .map((rule) => settingProblem(env, rule))
-    .filter((problem): problem is string => problem !== null);
-  if (problems.length > 0) return problems;
-  let settings;
-  try {
-    settings = readSettings(env);
-  } catch (error) {
-    return [error instanceof Error ? error.message : String(error)];
-  }
-  const missing = (variable: string, what: string) =>
-    problems.push(`${variable} is missing: ${what}`);
-  if (settings.adSdkKey === '') missing(rules.adSdkKey.variable, 'without it no ad loads');
-  for (const [platform, unit] of [
-    ['Android', settings.interstitialAdUnitIdAndroid],
-    ['iOS', settings.interstitialAdUnitIdIos],
-  ] as const) {
-    if (unit === '') {
+  const problems = configProblems(env);
+  const missing = (variable: string, what: string) => {
+    if (value(env, variable) === '') problems.push(`${variable} is missing: ${what}`);
+  };
+  missing(rules.adSdkKey.variable, 'without it no ad loads');
+  if (value(env, rules.interstitialAdUnitId.variable) === '') {
+    for (const [platform, rule] of [
+      ['Android', rules.interstitialAdUnitIdAndroid],
+      ['iOS', rules.interstitialAdUnitIdIos],
+    ] as const) {
       missing(
-        `${rules.interstitialAdUnitId.variable}_${platform === 'iOS' ? 'IOS' : 'ANDROID'}`,
+        rule.variable,
         `the ${platform} app has no interstitial ad unit (or set ${rules.interstitialAdUnitId.variable} for both)`,
       );
     }
   }
-  if (settings.pushAppId === '') missing(rules.pushAppId.variable, 'without it no push arrives');
-  if (settings.attributionAppGuid === '') {
-    missing(rules.attributionAppGuid.variable, 'the Android app starts without attribution');
-  }
-  const host = (env[rules.contentServerHost.variable] ?? '').trim();
-  if (host === '') {
-    missing(rules.contentServerHost.variable, 'the app would fetch from the local 127.0.0.1:8080');
-  } else if (isLoopbackHost(host)) {
+  missing(rules.pushAppId.variable, 'without it no push arrives');
+  missing(rules.attributionAppGuid.variable, 'the Android app starts without attribution');
+  const written = value(env, rules.contentServerHost.variable);
+  missing(rules.contentServerHost.variable, 'the app would fetch from the local 127.0.0.1:8080');
+  const reading = readContentHost(written);
+  if (reading.problem === null && isLoopbackHost(reading.host)) {
     problems.push(
-      `${rules.contentServerHost.variable} is the loopback host "${host}", which a phone fetches over http from itself`,
+      `${rules.contentServerHost.variable} is the loopback host "${reading.host}", which a phone fetches over http from itself`,
     );
   }
   return problems;
 }
 
-/** The icon source must be a PNG of at least 1024 by 1024, as both stores ask. */
-export function iconProblems(file: string, bytes: Buffer | null): string[] {
-  if (bytes === null) return [`the icon source ${file} is missing`];
-  const size = pngSize(bytes);
-  if (size === null) return [`the icon source ${file} is not a PNG`];
-  if (size.width < 1024 || size.height < 1024) {
-    return [`the icon source ${file} is ${size.width}x${size.height}; the stores need 1024x1024`];
+/** Notes on a store build's app settings that do not stop it. */
+export function settingsNotes(env: Env): string[] {
+  const notes: string[] = [];
+  if (value(env, rules.attributionIosAppGuid.variable) === '') {
+    notes.push(
+      `warning: ${rules.attributionIosAppGuid.variable} is unset: the iOS app starts the tracker without a GUID and has no attribution`,
+    );
   }
-  return [];
+  // The app declares tracking, and reaches the trackers' hosts, only where it asks for it (the consent flow).
+  if (
+    value(env, 'APP_VARIANT') === 'production' &&
+    value(env, rules.adConsentFlow.variable) !== '1'
+  ) {
+    notes.push(
+      `warning: ${rules.adConsentFlow.variable} is off: the iOS app never shows the tracking prompt, so it declares no tracking and its ads and attribution run without the advertising id; set it to 1 to ask`,
+    );
+  }
+  return notes;
+}
+
+/**
+ * What the native projects that `expo prebuild` writes with `env` would get wrong: the config's own
+ * refusals, a content host the variant may not use, a keystore that is not there.
+ */
+export function nativeProblems(env: Env, root: string): string[] {
+  const problems = configProblems(env);
+  const host = readContentHost(value(env, rules.contentServerHost.variable) || '127.0.0.1:8080');
+  if (host.problem === null && variantProblem(env) === null) {
+    const problem = releaseHostProblem(host.host, readVariant(env));
+    if (problem !== null) problems.push(problem);
+  }
+  // Gradle reads a relative path from the app module's folder, android/app.
+  const keystore = value(env, keystoreVariables.storeFile);
+  const keystorePath = path.resolve(root, 'android', 'app', keystore);
+  if (keystore !== '' && fs.statSync(keystorePath, { throwIfNoEntry: false })?.isFile() !== true) {
+    problems.push(`${keystoreVariables.storeFile} names "${keystore}", which is no file`);
+  }
+  return problems;
 }

@@ -1,20 +1,10 @@
 import { describeFailure } from '../Shared/describe_failure';
 import { buildSettings } from '../Variables/build_settings';
+import { contentEndpoint } from '../../config/content_host';
 import { decodeBody } from './charset';
 
-export const contentPath = '/Quarnix/public/api/BannerData';
-
-const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
-
-/** The content endpoint on `host`: HTTPS, or plain HTTP for a loopback host in development. */
-export function contentEndpoint(host: string): string {
-  const scheme = loopbackHost.test(host) ? 'http' : 'https';
-  const url = new URL(`${scheme}://${host}${contentPath}`);
-  if (url.host !== host.toLowerCase() || url.pathname !== contentPath) {
-    throw new Error(`The content server host "${host}" is not a host name`);
-  }
-  return url.href;
-}
+// The content host rule is the build's own: the build writes the host in the form the app reads back.
+export { contentEndpoint, contentPath } from '../../config/content_host';
 
 /** How long the request, body included, may take before it counts as failed. */
 export const requestTimeoutMs = 15_000;
