@@ -67,6 +67,12 @@ function normalise(response) {
   if (typeof type !== 'string' || !testContentTypes.has(type.split(';')[0].trim().toLowerCase())) {
     throw new RequestError(400, `content type ${JSON.stringify(type)} is not one a test may serve`);
   }
+  // Anything but a string would reach Buffer.from, which takes an object's length as a size.
+  for (const key of ['body', 'bodyBase64']) {
+    if (response[key] !== undefined && typeof response[key] !== 'string') {
+      throw new RequestError(400, `${key} must be a string`);
+    }
+  }
   return {
     status: 200,
     contentType: 'application/json',

@@ -161,6 +161,11 @@ describe('test control', () => {
         400,
       ],
       ['no JSON', json, '{', 400],
+      // Buffer.from takes an array-like's length as a size: {"length": 1e9} allocated a gigabyte.
+      ['a body that is an array-like', json, { body: { length: 3 } }, 400],
+      ['a body that is a number', json, { body: 5 }, 400],
+      ['bytes that are an array', json, { bodyBase64: ['QQ=='] }, 400],
+      ['bytes that are an array-like', json, { bodyBase64: { length: 3 } }, 400],
     ];
     for (const [name, headers, response, status] of cases) {
       const body = typeof response === 'string' ? response : JSON.stringify(response);
