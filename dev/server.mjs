@@ -42,6 +42,15 @@ const testRequestLimit = 32 * 1024 * 1024;
 const testResponsesKept = 64;
 const testBytesKept = 128 * 1024 * 1024;
 
+/**
+ * What one client may hold: a request's headers must arrive within 10 s (a browser sends them at once),
+ * checked every second; and at most 100 connections at a time, so that, with a file open for each,
+ * the server stays under a limit of 256 open files (`ulimit -n 256`) and can still open what it serves.
+ */
+const headersTimeoutMs = 10_000;
+const connectionsCheckingIntervalMs = 1_000;
+export const maxConnections = 100;
+
 class RequestError extends Error {
   constructor(status, message) {
     super(message);
@@ -137,15 +146,24 @@ async function readRequestBody(req, limit) {
 }
 
 /**
- * Refuses a test-control request that a page of another origin (or another host name for this
- * server, as DNS rebinding gives) could send, or an upload of anything but JSON or plain text.
+ * Refuses a request sent to another host name than this server's own: a page whose name was made to
+ * point at 127.0.0.1 (DNS rebinding) could otherwise read the app, the media and the document.
+ */
+function requireOwnHost(req, host) {
+  if (req.headers.host !== host) {
+    throw new RequestError(403, `this server answers only at http://${host}/`);
+  }
+}
+
+/**
+ * Refuses a test-control request that a page of another origin could send, or an upload of anything
+ * but JSON or plain text. (Another host name for this server is refused on every route.)
  */
 function requireTestRequest(req, origin) {
   const site = req.headers['sec-fetch-site'];
   const fromElsewhere =
     (req.headers.origin !== undefined && req.headers.origin !== origin) ||
-    (site !== undefined && site !== 'same-origin' && site !== 'none') ||
-    `http://${req.headers.host}` !== origin;
+    (site !== undefined && site !== 'same-origin' && site !== 'none');
   if (fromElsewhere) throw new RequestError(403, 'test control answers only its own origin');
   if (req.method !== 'POST') return;
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
@@ -281,8 +299,13 @@ export async function startServer({
   const documentText = await fs.readFile(documentFile, 'utf8');
   let origin = '';
 
-  const server = http.createServer(async (req, res) => {
+  const serverOptions = {
+    headersTimeout: headersTimeoutMs,
+    connectionsCheckingInterval: connectionsCheckingIntervalMs,
+  };
+  const server = http.createServer(serverOptions, async (req, res) => {
     try {
+      requireOwnHost(req, new URL(origin).host);
       const url = requestUrl(req, origin);
       if (url.pathname === contentPath && (req.method === 'GET' || req.method === 'HEAD')) {
         const id = cookieValue(req, docCookie);
@@ -345,6 +368,7 @@ export async function startServer({
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  server.maxConnections = maxConnections;
   // Past the start (a file limit reached while accepting, say), a failure ends one request, never the server.
   server.on('error', (error) => console.error(`dev server: ${error.message}`));
   origin = `http://127.0.0.1:${server.address().port}`;
