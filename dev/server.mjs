@@ -281,20 +281,28 @@ export function inside(root, urlPath) {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
+/** Where a folder of the publisher's own pictures and clips is served (`--media DIR`). */
+export const ownMediaPrefix = '/own/';
+
 /**
  * Starts the server. Options: `port` (0 for any), `distDir` (the web export), `documentFile` (the
- * content document served by default), `testControl` (accept documents from tests, chosen per browser
- * context by a cookie).
+ * content document served by default), `mediaDir` (a folder served at /own/, so that the page, which
+ * loads only from its own origin or https, shows it), `testControl` (accept documents from tests,
+ * chosen per browser context by a cookie).
  */
 export async function startServer({
   port = 8080,
   distDir = path.join(devDir, '..', 'dist'),
   documentFile = sampleDocumentFile,
+  mediaDir,
   testControl = false,
 } = {}) {
   const root = path.resolve(distDir);
-  const mediaRoot = path.join(devDir, 'media');
-  const pagesRoot = path.join(devDir, 'pages');
+  const folders = [
+    ['/media/', path.join(devDir, 'media')],
+    ['/pages/', path.join(devDir, 'pages')],
+    ...(mediaDir === undefined ? [] : [[ownMediaPrefix, path.resolve(mediaDir)]]),
+  ];
   const testResponses = testResponseStore();
   const documentText = await fs.readFile(documentFile, 'utf8');
   let origin = '';
@@ -342,10 +350,7 @@ export async function startServer({
         res.writeHead(405).end();
         return;
       }
-      for (const [prefix, dir] of [
-        ['/media/', mediaRoot],
-        ['/pages/', pagesRoot],
-      ]) {
+      for (const [prefix, dir] of folders) {
         if (url.pathname.startsWith(prefix)) {
           const file = inside(dir, url.pathname.slice(prefix.length));
           if (!file || !(await serveFile(req, res, file))) res.writeHead(404).end();
@@ -389,6 +394,7 @@ function parseArgs(argv) {
     if (arg === '--doc') options.documentFile = path.resolve(argv[++i]);
     else if (arg === '--port') options.port = Number(argv[++i]);
     else if (arg === '--dist') options.distDir = path.resolve(argv[++i]);
+    else if (arg === '--media') options.mediaDir = path.resolve(argv[++i]);
     else if (arg === '--test-control') options.testControl = true;
     else throw new Error(`Unknown option ${arg}`);
   }
