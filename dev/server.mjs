@@ -58,7 +58,7 @@ class RequestError extends Error {
   }
 }
 
-/** Fills the `{{origin}}` placeholders of a document text with the server's own origin. */
+/** Fills the `{{origin}}` placeholders of a document text with the origin it is served at. */
 export function withOrigin(text, origin) {
   return text.replaceAll('{{origin}}', origin);
 }
@@ -146,22 +146,29 @@ async function readRequestBody(req, limit) {
 }
 
 /**
- * Refuses a request sent to another host name than this server's own: a page whose name was made to
- * point at 127.0.0.1 (DNS rebinding) could otherwise read the app, the media and the document.
+ * The origin a request was sent to: this server's own, or the https origin of a tunnel to it
+ * (`publicOrigin`). Any other host name is refused: a page whose name was made to point at 127.0.0.1
+ * (DNS rebinding) could otherwise read the app, the media and the document.
  */
-function requireOwnHost(req, host) {
-  if (req.headers.host !== host) {
-    throw new RequestError(403, `this server answers only at http://${host}/`);
+function requestOrigin(req, origins) {
+  const origin = origins.get(req.headers.host ?? '');
+  if (origin === undefined) {
+    throw new RequestError(
+      403,
+      `this server answers only at ${[...origins.values()].join(' and ')}`,
+    );
   }
+  return origin;
 }
 
 /**
- * Refuses a test-control request that a page of another origin could send, or an upload of anything
- * but JSON or plain text. (Another host name for this server is refused on every route.)
+ * Refuses a test-control request that a page of another origin, or anyone through a tunnel, could
+ * send, or an upload of anything but JSON or plain text.
  */
 function requireTestRequest(req, origin) {
   const site = req.headers['sec-fetch-site'];
   const fromElsewhere =
+    `http://${req.headers.host}` !== origin ||
     (req.headers.origin !== undefined && req.headers.origin !== origin) ||
     (site !== undefined && site !== 'same-origin' && site !== 'none');
   if (fromElsewhere) throw new RequestError(403, 'test control answers only its own origin');
@@ -287,14 +294,17 @@ export const ownMediaPrefix = '/own/';
 /**
  * Starts the server. Options: `port` (0 for any), `distDir` (the web export), `documentFile` (the
  * content document served by default), `mediaDir` (a folder served at /own/, so that the page, which
- * loads only from its own origin or https, shows it), `testControl` (accept documents from tests,
- * chosen per browser context by a cookie).
+ * loads only from its own origin or https, shows it), `publicOrigin` (the https origin of a tunnel to
+ * this server, for a phone that cannot reach 127.0.0.1: its host name is answered too, with the
+ * document's `{{origin}}` filled in with it), `testControl` (accept documents from tests, chosen per
+ * browser context by a cookie).
  */
 export async function startServer({
   port = 8080,
   distDir = path.join(devDir, '..', 'dist'),
   documentFile = sampleDocumentFile,
   mediaDir,
+  publicOrigin,
   testControl = false,
 } = {}) {
   const root = path.resolve(distDir);
@@ -306,6 +316,7 @@ export async function startServer({
   const testResponses = testResponseStore();
   const documentText = await fs.readFile(documentFile, 'utf8');
   let origin = '';
+  const origins = new Map();
 
   const serverOptions = {
     headersTimeout: headersTimeoutMs,
@@ -313,12 +324,12 @@ export async function startServer({
   };
   const server = http.createServer(serverOptions, async (req, res) => {
     try {
-      requireOwnHost(req, new URL(origin).host);
+      const answeredAt = requestOrigin(req, origins);
       const url = requestUrl(req, origin);
       if (url.pathname === contentPath && (req.method === 'GET' || req.method === 'HEAD')) {
         const id = cookieValue(req, docCookie);
         const response = (id && testResponses.get(id)) ?? {
-          ...normalise({ body: withOrigin(documentText, origin) }),
+          ...normalise({ body: withOrigin(documentText, answeredAt) }),
           contentType: documentContentType,
         };
         sendContent(req, res, response);
@@ -377,6 +388,8 @@ export async function startServer({
   // Past the start (a file limit reached while accepting, say), a failure ends one request, never the server.
   server.on('error', (error) => console.error(`dev server: ${error.message}`));
   origin = `http://127.0.0.1:${server.address().port}`;
+  origins.set(new URL(origin).host, origin);
+  if (publicOrigin !== undefined) origins.set(new URL(publicOrigin).host, publicOrigin);
   return {
     origin,
     close: () =>

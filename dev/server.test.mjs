@@ -218,6 +218,35 @@ describe('every route', () => {
   });
 });
 
+describe('through a tunnel to a phone', () => {
+  let served;
+  const publicOrigin = 'https://tunnel.example';
+  before(async () => {
+    served = await startServer({ port: 0, distDir: dist, testControl: true, publicOrigin });
+  });
+  after(() => served.close());
+  const host = { host: 'tunnel.example' };
+
+  it('answers the public host name with the document filled in with the public origin', async () => {
+    const document = await request(served.origin, contentPath, { headers: host });
+    assert.equal(document.status, 200);
+    assert.match(document.body, /"https:\/\/tunnel\.example\/media\/clip1\.mp4"/);
+    assert.doesNotMatch(document.body, /127\.0\.0\.1/);
+    assert.equal((await request(served.origin, '/media/clip1.mp4', { headers: host })).status, 200);
+    const own = await request(served.origin, contentPath);
+    assert.ok(own.body.includes(`"${served.origin}/media/clip1.mp4"`));
+  });
+
+  it('keeps test control to its own origin', async () => {
+    const answer = await request(served.origin, '/__test/responses', {
+      method: 'POST',
+      headers: { ...host, 'content-type': 'application/json' },
+      body: JSON.stringify({ body: '{"banner": []}' }),
+    });
+    assert.equal(answer.status, 403);
+  });
+});
+
 describe('the content endpoint', () => {
   let served;
   before(async () => {

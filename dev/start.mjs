@@ -1,6 +1,7 @@
 // npm start: builds the web export for the local server, then serves it with the sample content.
 // Options: --doc FILE serves another document; --media DIR serves a folder of your own pictures and
-// clips at /own/; --no-build serves the last build for this port. PORT picks the port.
+// clips at /own/; --public-origin https://HOST also answers a tunnel to this server at that origin
+// (for a phone); --no-build serves the last build for this port. PORT picks the port.
 // It ends with whatever started it: a signal to it, or the end of the npm process that ran it (npm runs
 // it through a shell that passes no signal on, and nothing is passed on at all from a killed npm).
 import { spawn } from 'node:child_process';
@@ -28,7 +29,7 @@ try {
   if (!(error instanceof UsageError)) throw error;
   refuse(error.message);
 }
-const { build, documentFile, mediaDir } = options;
+const { build, documentFile, mediaDir, publicOrigin } = options;
 
 // The app fetches its document from the host built into it; the page allows only its own origin.
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -144,10 +145,16 @@ if (build) {
 }
 
 try {
-  const { origin } = await startServer({ port, distDir, documentFile, mediaDir });
+  const { origin } = await startServer({ port, distDir, documentFile, mediaDir, publicOrigin });
   console.log(
     `Palundo is served at ${origin}/, its content from http://${ownHost}${contentPath} (Ctrl+C to stop)`,
   );
+  if (publicOrigin !== undefined) {
+    console.log(
+      `It also answers at ${publicOrigin}/: build the phone app with ` +
+        `PALUNDO_CONTENT_SERVER_HOST=${new URL(publicOrigin).host}`,
+    );
+  }
 } catch (error) {
   console.error(
     error.code === 'EADDRINUSE' ? portTakenMessage() : `Cannot serve: ${error.message}`,

@@ -118,6 +118,12 @@ describe('npm start', () => {
           /^--media nothing: no such folder$/,
         ],
         ['an unknown option', ['--docs', 'x.json'], {}, /^Unknown option --docs: npm start/],
+        ...['http://tunnel.example', 'https://tunnel.example/path', 'tunnel.example'].map((url) => [
+          `a public origin ${url}`,
+          ['--public-origin', url],
+          {},
+          /^--public-origin .*: not an https URL of a host alone \(https:\/\/HOST\)$/,
+        ]),
         [
           'port 0, which no build can be made for',
           [],
@@ -154,12 +160,13 @@ describe('npm start', () => {
   );
 
   it(
-    'serves the finished build for its port and says where its content comes from',
+    "serves the finished build for its port and says where its content comes from, and a tunnel's origin",
     { timeout: 30_000 },
     async () => {
       const port = await freePort();
       const removeBuild = fakeBuild(port);
-      const start = spawn(process.execPath, [path.join(root, 'dev', 'start.mjs'), '--no-build'], {
+      const args = ['--no-build', '--public-origin', 'https://tunnel.example/'];
+      const start = spawn(process.execPath, [path.join(root, 'dev', 'start.mjs'), ...args], {
         cwd: root,
         env: {
           ...process.env,
@@ -169,13 +176,15 @@ describe('npm start', () => {
       });
       try {
         const seen = output(start);
-        for (let tries = 0; tries < 100 && !seen.stdout.includes('\n'); tries += 1) {
+        for (let tries = 0; tries < 100 && seen.stdout.split('\n').length < 3; tries += 1) {
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
         assert.equal(
           seen.stdout,
           `Palundo is served at http://127.0.0.1:${port}/, its content from ` +
-            `http://127.0.0.1:${port}/Quarnix/public/api/BannerData (Ctrl+C to stop)\n`,
+            `http://127.0.0.1:${port}/Quarnix/public/api/BannerData (Ctrl+C to stop)\n` +
+            'It also answers at https://tunnel.example/: build the phone app with ' +
+            'PALUNDO_CONTENT_SERVER_HOST=tunnel.example\n',
         );
       } finally {
         start.kill();

@@ -1,11 +1,23 @@
-// The command line of `npm start`: --doc FILE, --media DIR, --no-build; anything else is refused
-// with one line, so that a mistyped option never serves the sample content in silence.
+// The command line of `npm start`: --doc FILE, --media DIR, --public-origin URL, --no-build; anything
+// else is refused with one line, so that a mistyped option never serves the sample content in silence.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
 export class UsageError extends Error {}
 
-const usage = 'npm start [-- --doc FILE] [--media DIR] [--no-build]';
+const usage = 'npm start [-- --doc FILE] [--media DIR] [--public-origin https://HOST] [--no-build]';
+
+/** The origin of an https URL that names nothing but its host (and port), or undefined. */
+function httpsOrigin(value) {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && value.replace(/\/$/, '') === url.origin
+      ? url.origin
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function isKind(file, kind) {
   try {
@@ -16,10 +28,17 @@ function isKind(file, kind) {
   }
 }
 
-/** The options of `argv`: `documentFile` and `mediaDir` (absolute, checked to exist) and `build`. */
+/**
+ * The options of `argv`: `documentFile` and `mediaDir` (absolute, checked to exist), `publicOrigin`
+ * and `build`.
+ */
 export function parseStartArgs(argv) {
   const options = { build: true };
-  const valued = { '--doc': ['documentFile', 'file'], '--media': ['mediaDir', 'folder'] };
+  const valued = {
+    '--doc': ['documentFile', 'file'],
+    '--media': ['mediaDir', 'folder'],
+    '--public-origin': ['publicOrigin', 'URL'],
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--no-build') {
@@ -32,12 +51,19 @@ export function parseStartArgs(argv) {
     if (value === undefined || value.startsWith('--')) {
       throw new UsageError(`${arg} needs a ${kind}: ${usage}`);
     }
+    i += 1;
+    if (kind === 'URL') {
+      options[key] = httpsOrigin(value);
+      if (options[key] === undefined) {
+        throw new UsageError(`${arg} ${value}: not an https URL of a host alone (https://HOST)`);
+      }
+      continue;
+    }
     const resolved = path.resolve(value);
     if (!isKind(resolved, kind)) {
       throw new UsageError(`${arg} ${value}: no such ${kind}`);
     }
     options[key] = resolved;
-    i += 1;
   }
   return options;
 }
