@@ -25,7 +25,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node dev/server.mjs --port ${port} --dist ${dist} --test-control`,
+    command: `node dev/server.mjs --port ${port} --dist ${dist} --media dev/media --test-control`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -42,6 +42,15 @@ const testRequestLimit = 32 * 1024 * 1024;
 const testResponsesKept = 64;
 const testBytesKept = 128 * 1024 * 1024;
 
+/**
+ * What one client may hold: a request's headers must arrive within 10 s (a browser sends them at once),
+ * checked every second; and at most 100 connections at a time, so that, with a file open for each,
+ * the server stays under a limit of 256 open files (`ulimit -n 256`) and can still open what it serves.
+ */
+const headersTimeoutMs = 10_000;
+const connectionsCheckingIntervalMs = 1_000;
+export const maxConnections = 100;
+
 class RequestError extends Error {
   constructor(status, message) {
     super(message);
@@ -49,7 +58,7 @@ class RequestError extends Error {
   }
 }
 
-/** Fills the `{{origin}}` placeholders of a document text with the server's own origin. */
+/** Fills the `{{origin}}` placeholders of a document text with the origin it is served at. */
 export function withOrigin(text, origin) {
   return text.replaceAll('{{origin}}', origin);
 }
@@ -66,6 +75,12 @@ function normalise(response) {
   const type = response.contentType ?? '';
   if (typeof type !== 'string' || !testContentTypes.has(type.split(';')[0].trim().toLowerCase())) {
     throw new RequestError(400, `content type ${JSON.stringify(type)} is not one a test may serve`);
+  }
+  // Anything but a string would reach Buffer.from, which takes an object's length as a size.
+  for (const key of ['body', 'bodyBase64']) {
+    if (response[key] !== undefined && typeof response[key] !== 'string') {
+      throw new RequestError(400, `${key} must be a string`);
+    }
   }
   return {
     status: 200,
@@ -131,15 +146,31 @@ async function readRequestBody(req, limit) {
 }
 
 /**
- * Refuses a test-control request that a page of another origin (or another host name for this
- * server, as DNS rebinding gives) could send, or an upload of anything but JSON or plain text.
+ * The origin a request was sent to: this server's own, or the https origin of a tunnel to it
+ * (`publicOrigin`). Any other host name is refused: a page whose name was made to point at 127.0.0.1
+ * (DNS rebinding) could otherwise read the app, the media and the document.
+ */
+function requestOrigin(req, origins) {
+  const origin = origins.get(req.headers.host ?? '');
+  if (origin === undefined) {
+    throw new RequestError(
+      403,
+      `this server answers only at ${[...origins.values()].join(' and ')}`,
+    );
+  }
+  return origin;
+}
+
+/**
+ * Refuses a test-control request that a page of another origin, or anyone through a tunnel, could
+ * send, or an upload of anything but JSON or plain text.
  */
 function requireTestRequest(req, origin) {
   const site = req.headers['sec-fetch-site'];
   const fromElsewhere =
+    `http://${req.headers.host}` !== origin ||
     (req.headers.origin !== undefined && req.headers.origin !== origin) ||
-    (site !== undefined && site !== 'same-origin' && site !== 'none') ||
-    `http://${req.headers.host}` !== origin;
+    (site !== undefined && site !== 'same-origin' && site !== 'none');
   if (fromElsewhere) throw new RequestError(403, 'test control answers only its own origin');
   if (req.method !== 'POST') return;
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
@@ -257,31 +288,48 @@ export function inside(root, urlPath) {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
+/** Where a folder of the publisher's own pictures and clips is served (`--media DIR`). */
+export const ownMediaPrefix = '/own/';
+
 /**
  * Starts the server. Options: `port` (0 for any), `distDir` (the web export), `documentFile` (the
- * content document served by default), `testControl` (accept documents from tests, chosen per browser
- * context by a cookie).
+ * content document served by default), `mediaDir` (a folder served at /own/, so that the page, which
+ * loads only from its own origin or https, shows it), `publicOrigin` (the https origin of a tunnel to
+ * this server, for a phone that cannot reach 127.0.0.1: its host name is answered too, with the
+ * document's `{{origin}}` filled in with it), `testControl` (accept documents from tests, chosen per
+ * browser context by a cookie).
  */
 export async function startServer({
   port = 8080,
   distDir = path.join(devDir, '..', 'dist'),
   documentFile = sampleDocumentFile,
+  mediaDir,
+  publicOrigin,
   testControl = false,
 } = {}) {
   const root = path.resolve(distDir);
-  const mediaRoot = path.join(devDir, 'media');
-  const pagesRoot = path.join(devDir, 'pages');
+  const folders = [
+    ['/media/', path.join(devDir, 'media')],
+    ['/pages/', path.join(devDir, 'pages')],
+    ...(mediaDir === undefined ? [] : [[ownMediaPrefix, path.resolve(mediaDir)]]),
+  ];
   const testResponses = testResponseStore();
   const documentText = await fs.readFile(documentFile, 'utf8');
   let origin = '';
+  const origins = new Map();
 
-  const server = http.createServer(async (req, res) => {
+  const serverOptions = {
+    headersTimeout: headersTimeoutMs,
+    connectionsCheckingInterval: connectionsCheckingIntervalMs,
+  };
+  const server = http.createServer(serverOptions, async (req, res) => {
     try {
+      const answeredAt = requestOrigin(req, origins);
       const url = requestUrl(req, origin);
       if (url.pathname === contentPath && (req.method === 'GET' || req.method === 'HEAD')) {
         const id = cookieValue(req, docCookie);
         const response = (id && testResponses.get(id)) ?? {
-          ...normalise({ body: withOrigin(documentText, origin) }),
+          ...normalise({ body: withOrigin(documentText, answeredAt) }),
           contentType: documentContentType,
         };
         sendContent(req, res, response);
@@ -313,10 +361,7 @@ export async function startServer({
         res.writeHead(405).end();
         return;
       }
-      for (const [prefix, dir] of [
-        ['/media/', mediaRoot],
-        ['/pages/', pagesRoot],
-      ]) {
+      for (const [prefix, dir] of folders) {
         if (url.pathname.startsWith(prefix)) {
           const file = inside(dir, url.pathname.slice(prefix.length));
           if (!file || !(await serveFile(req, res, file))) res.writeHead(404).end();
@@ -339,9 +384,12 @@ export async function startServer({
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  server.maxConnections = maxConnections;
   // Past the start (a file limit reached while accepting, say), a failure ends one request, never the server.
   server.on('error', (error) => console.error(`dev server: ${error.message}`));
   origin = `http://127.0.0.1:${server.address().port}`;
+  origins.set(new URL(origin).host, origin);
+  if (publicOrigin !== undefined) origins.set(new URL(publicOrigin).host, publicOrigin);
   return {
     origin,
     close: () =>
@@ -359,6 +407,7 @@ function parseArgs(argv) {
     if (arg === '--doc') options.documentFile = path.resolve(argv[++i]);
     else if (arg === '--port') options.port = Number(argv[++i]);
     else if (arg === '--dist') options.distDir = path.resolve(argv[++i]);
+    else if (arg === '--media') options.mediaDir = path.resolve(argv[++i]);
     else if (arg === '--test-control') options.testControl = true;
     else throw new Error(`Unknown option ${arg}`);
   }

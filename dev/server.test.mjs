@@ -5,20 +5,28 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { contentPath, sampleDocumentFile, startServer, withOrigin } from './server.mjs';
+import {
+  contentPath,
+  maxConnections,
+  sampleDocumentFile,
+  startServer,
+  withOrigin,
+} from './server.mjs';
 
 const devDir = path.dirname(fileURLToPath(import.meta.url));
 
 /** One request; resolves to its status, headers and body. */
-function request(origin, target, { method = 'GET', headers = {}, body } = {}) {
+function request(origin, target, { method = 'GET', headers = {}, body, timeout } = {}) {
   return new Promise((resolve, reject) => {
-    const outgoing = http.request(`${origin}${target}`, { method, headers, agent: false });
+    const outgoing = http.request(`${origin}${target}`, { method, headers, agent: false, timeout });
     outgoing.on('error', reject);
+    outgoing.on('timeout', () => outgoing.destroy(new Error('no answer in time')));
     outgoing.on('response', (response) => {
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
@@ -46,35 +54,45 @@ before(() => {
 
 after(() => rmSync(dist, { recursive: true, force: true }));
 
+/** The dev server in a process of its own, under a limit of 256 open files; resolves to its origin. */
+function spawnServerUnderFileLimit() {
+  const server = spawn(
+    'sh',
+    [
+      '-c',
+      'ulimit -n 256 && exec "$0" "$@"',
+      process.execPath,
+      path.join(devDir, 'server.mjs'),
+      '--port',
+      '0',
+      '--dist',
+      dist,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const origin = new Promise((resolve, reject) => {
+    let text = '';
+    server.stdout.on('data', (chunk) => {
+      text += chunk;
+      const found = /served at (http:\/\/127\.0\.0\.1:\d+)\//.exec(text);
+      if (found) resolve(found[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`the server ended with ${code}`)));
+  });
+  return { server, origin };
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describe('aborted downloads', () => {
   it(
     'close their files: thousands under a limit of 256 files, and the server serves on',
     { timeout: 120_000 },
     async () => {
-      const server = spawn(
-        'sh',
-        [
-          '-c',
-          'ulimit -n 256 && exec "$0" "$@"',
-          process.execPath,
-          path.join(devDir, 'server.mjs'),
-          '--port',
-          '0',
-          '--dist',
-          dist,
-        ],
-        { stdio: ['ignore', 'pipe', 'pipe'] },
-      );
+      const spawned = spawnServerUnderFileLimit();
+      const { server } = spawned;
       try {
-        const origin = await new Promise((resolve, reject) => {
-          let text = '';
-          server.stdout.on('data', (chunk) => {
-            text += chunk;
-            const found = /served at (http:\/\/127\.0\.0\.1:\d+)\//.exec(text);
-            if (found) resolve(found[1]);
-          });
-          server.on('exit', (code) => reject(new Error(`the server ended with ${code}`)));
-        });
+        const origin = await spawned.origin;
         const abortOne = () =>
           new Promise((resolve) => {
             const outgoing = http.get(`${origin}/big.bin`, { agent: false }, (response) => {
@@ -99,6 +117,134 @@ describe('aborted downloads', () => {
       }
     },
   );
+});
+
+describe('clients that hold connections', () => {
+  it(
+    'that trickle their headers are cut off, and a real request is answered again under a limit of 256 files',
+    { timeout: 120_000 },
+    async () => {
+      const spawned = spawnServerUnderFileLimit();
+      const { server } = spawned;
+      const tricklers = [];
+      let trickle;
+      try {
+        const origin = await spawned.origin;
+        const { host, port } = new URL(origin);
+        let closed = 0;
+        for (let count = 0; count < 300; count += 1) {
+          const socket = net.connect(Number(port), '127.0.0.1');
+          socket.on('error', () => {});
+          socket.on('close', () => (closed += 1));
+          socket.write(`GET /big.bin HTTP/1.1\r\nHost: ${host}\r\n`);
+          tricklers.push(socket);
+        }
+        // One more header line every half second, for as long as the test runs.
+        trickle = setInterval(() => {
+          for (const socket of tricklers) if (socket.writable) socket.write('X-Slow: 1\r\n');
+        }, 500);
+        let answer;
+        for (let tries = 0; tries < 60 && answer === undefined; tries += 1) {
+          answer = await request(origin, '/big.bin', { timeout: 1_000 }).catch(() => undefined);
+          if (answer === undefined) await pause(250);
+        }
+        assert.equal(answer?.status, 200);
+        for (let tries = 0; tries < 40 && closed < tricklers.length; tries += 1) await pause(250);
+        assert.equal(closed, tricklers.length, 'the server ended every trickling connection');
+        assert.equal(server.exitCode, null);
+      } finally {
+        clearInterval(trickle);
+        for (const socket of tricklers) socket.destroy();
+        server.kill();
+      }
+    },
+  );
+
+  it(`past ${maxConnections} at a time are closed at once, and served again once those end`, async () => {
+    const served = await startServer({ port: 0, distDir: dist });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: maxConnections });
+    try {
+      // Each of these connections has been answered once and is kept open for the next request.
+      const kept = await Promise.all(
+        Array.from(
+          { length: maxConnections },
+          () =>
+            new Promise((resolve, reject) => {
+              http
+                .get(`${served.origin}/index.html`, { agent }, (response) => {
+                  response.resume();
+                  response.on('end', () => resolve(response.statusCode));
+                })
+                .on('error', reject);
+            }),
+        ),
+      );
+      assert.deepEqual(new Set(kept), new Set([200]));
+      const refused = await request(served.origin, '/index.html').catch((error) => error.code);
+      assert.equal(refused, 'ECONNRESET');
+      agent.destroy();
+      let answer;
+      for (let tries = 0; tries < 40 && answer === undefined; tries += 1) {
+        answer = await request(served.origin, '/index.html').catch(() => undefined);
+        if (answer === undefined) await pause(50);
+      }
+      assert.equal(answer?.status, 200);
+    } finally {
+      agent.destroy();
+      await served.close();
+    }
+  });
+});
+
+describe('every route', () => {
+  let served;
+  before(async () => {
+    served = await startServer({ port: 0, distDir: dist, testControl: true });
+  });
+  after(() => served.close());
+
+  it('answers only to its own host name: another one, as DNS rebinding gives, gets 403', async () => {
+    const { port } = new URL(served.origin);
+    const targets = ['/', '/index.html', '/big.bin', contentPath, '/media/clip1.mp4', '/pages/x'];
+    for (const target of targets) {
+      const own = await request(served.origin, target);
+      assert.notEqual(own.status, 403, target);
+      for (const host of [`evil.example:${port}`, `localhost:${port}`, '127.0.0.1']) {
+        const answer = await request(served.origin, target, { headers: { host } });
+        assert.equal(answer.status, 403, `${target} with Host ${host}`);
+        assert.doesNotMatch(answer.body, /bannerList|<title>/, `${target} with Host ${host}`);
+      }
+    }
+  });
+});
+
+describe('through a tunnel to a phone', () => {
+  let served;
+  const publicOrigin = 'https://tunnel.example';
+  before(async () => {
+    served = await startServer({ port: 0, distDir: dist, testControl: true, publicOrigin });
+  });
+  after(() => served.close());
+  const host = { host: 'tunnel.example' };
+
+  it('answers the public host name with the document filled in with the public origin', async () => {
+    const document = await request(served.origin, contentPath, { headers: host });
+    assert.equal(document.status, 200);
+    assert.match(document.body, /"https:\/\/tunnel\.example\/media\/clip1\.mp4"/);
+    assert.doesNotMatch(document.body, /127\.0\.0\.1/);
+    assert.equal((await request(served.origin, '/media/clip1.mp4', { headers: host })).status, 200);
+    const own = await request(served.origin, contentPath);
+    assert.ok(own.body.includes(`"${served.origin}/media/clip1.mp4"`));
+  });
+
+  it('keeps test control to its own origin', async () => {
+    const answer = await request(served.origin, '/__test/responses', {
+      method: 'POST',
+      headers: { ...host, 'content-type': 'application/json' },
+      body: JSON.stringify({ body: '{"banner": []}' }),
+    });
+    assert.equal(answer.status, 403);
+  });
 });
 
 describe('the content endpoint', () => {
@@ -161,6 +307,11 @@ describe('test control', () => {
         400,
       ],
       ['no JSON', json, '{', 400],
+      // Buffer.from takes an array-like's length as a size: {"length": 1e9} allocated a gigabyte.
+      ['a body that is an array-like', json, { body: { length: 3 } }, 400],
+      ['a body that is a number', json, { body: 5 }, 400],
+      ['bytes that are an array', json, { bodyBase64: ['QQ=='] }, 400],
+      ['bytes that are an array-like', json, { bodyBase64: { length: 3 } }, 400],
     ];
     for (const [name, headers, response, status] of cases) {
       const body = typeof response === 'string' ? response : JSON.stringify(response);

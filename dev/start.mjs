@@ -1,22 +1,42 @@
 // npm start: builds the web export for the local server, then serves it with the sample content.
-// Options: --doc FILE serves another document; --no-build serves the last build. PORT picks the port.
+// Options: --doc FILE serves another document; --media DIR serves a folder of your own pictures and
+// clips at /own/; --public-origin https://HOST also answers a tunnel to this server at that origin
+// (for a phone); --no-build serves the last build for this port. PORT picks the port.
 // It ends with whatever started it: a signal to it, or the end of the npm process that ran it (npm runs
 // it through a shell that passes no signal on, and nothing is passed on at all from a killed npm).
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startServer } from './server.mjs';
+import { contentPath, startServer } from './server.mjs';
+import { builtHost, forgetBuiltHost, recordBuiltHost, startBuildDir } from './start_build.mjs';
+import { parseStartArgs, UsageError } from './start_options.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const docIndex = args.indexOf('--doc');
-const documentFile = docIndex >= 0 ? path.resolve(args[docIndex + 1]) : undefined;
-const build = !args.includes('--no-build');
 const port = Number(process.env.PORT ?? 8080);
-const distDir = path.join(root, 'dist');
+
+function refuse(message) {
+  console.error(message);
+  process.exit(2);
+}
+
+let options;
+try {
+  options = parseStartArgs(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  refuse(error.message);
+}
+const { build, documentFile, mediaDir, publicOrigin } = options;
+
+// The app fetches its document from the host built into it; the page allows only its own origin.
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  refuse(`PORT ${JSON.stringify(process.env.PORT)} is no port number (1 to 65535).`);
+}
+const ownHost = `127.0.0.1:${port}`;
+const distDir = startBuildDir(root, port);
 
 const stoppers = [];
 
@@ -75,9 +95,17 @@ function portFree() {
   });
 }
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT ${JSON.stringify(process.env.PORT)} is no port number (0 to 65535).`);
-  process.exit(2);
+const exported = process.env.PALUNDO_CONTENT_SERVER_HOST;
+if (build && exported !== undefined && exported !== ownHost) {
+  refuse(
+    `PALUNDO_CONTENT_SERVER_HOST is set to ${JSON.stringify(exported)}, but npm start builds the app ` +
+      `for its own server at ${ownHost}: unset it (serve your document with --doc FILE).`,
+  );
+}
+if (!build && builtHost(distDir) !== ownHost) {
+  refuse(
+    `No finished build for ${ownHost} in ${path.relative(root, distDir)}: run npm start without --no-build.`,
+  );
 }
 if (!(await portFree())) {
   console.error(portTakenMessage());
@@ -85,6 +113,8 @@ if (!(await portFree())) {
 }
 
 if (build) {
+  forgetBuiltHost(distDir);
+  mkdirSync(path.dirname(distDir), { recursive: true });
   // The build runs in a process group of its own, so that a stop ends all of it.
   const child = spawn(
     'npx',
@@ -96,7 +126,7 @@ if (build) {
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
-        PALUNDO_CONTENT_SERVER_HOST: process.env.PALUNDO_CONTENT_SERVER_HOST ?? `127.0.0.1:${port}`,
+        PALUNDO_CONTENT_SERVER_HOST: ownHost,
       },
     },
   );
@@ -111,11 +141,20 @@ if (build) {
   const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   stoppers.splice(stoppers.indexOf(endBuild), 1);
   if (status !== 0) process.exit(status);
+  recordBuiltHost(distDir, ownHost);
 }
 
 try {
-  const { origin } = await startServer({ port, distDir, documentFile });
-  console.log(`Palundo is served at ${origin}/ (Ctrl+C to stop)`);
+  const { origin } = await startServer({ port, distDir, documentFile, mediaDir, publicOrigin });
+  console.log(
+    `Palundo is served at ${origin}/, its content from http://${ownHost}${contentPath} (Ctrl+C to stop)`,
+  );
+  if (publicOrigin !== undefined) {
+    console.log(
+      `It also answers at ${publicOrigin}/: build the phone app with ` +
+        `PALUNDO_CONTENT_SERVER_HOST=${new URL(publicOrigin).host}`,
+    );
+  }
 } catch (error) {
   console.error(
     error.code === 'EADDRINUSE' ? portTakenMessage() : `Cannot serve: ${error.message}`,

@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import Constants from 'expo-constants';
 import { Platform, type TextStyle } from 'react-native';
 
 // The Material shades the app draws with. Code names a colour by its use (`colors`), never by its
@@ -61,5 +62,6 @@ export const systemFont: TextStyle = Platform.select({
   default: {},
 });
 
-export const appTitle = 'Palundo';
+/** The web page's title: the display name the app was built with (PALUNDO_DISPLAY_NAME). */
+export const appTitle = Constants.expoConfig?.name ?? 'Palundo';
 export const appLocale = 'en-US';
