@@ -22,6 +22,7 @@ import {
 } from '../../src/Models/banner_data_model';
 import { ContentError } from '../../src/Models/content_error';
 import { formatPath } from '../../src/Models/json_path';
+import { readPastRefusals } from './refused_values';
 
 const startRoute = routeNames[0];
 const callRoute = routeNames[routeNames.length - 1];
@@ -276,6 +277,47 @@ export interface ContentReport {
   readonly problems: ContentProblem[];
 }
 
+/** A refusal of the reader as a finding at its path. */
+function refusalProblem(error: ContentError): ContentProblem {
+  const prefix = `${error.path}: `;
+  const message = error.message.startsWith(prefix)
+    ? error.message.slice(prefix.length)
+    : error.message;
+  return { path: error.path, message };
+}
+
+/** Whether the finding at `path` is about the refused value at `refused` or something inside it. */
+function isWithin(path: string, refused: string): boolean {
+  return (
+    path === refused ||
+    (path.startsWith(refused) && (path[refused.length] === '.' || path[refused.length] === '['))
+  );
+}
+
+/**
+ * The findings of a document that the reader refuses with `error`: that refusal first, as the app
+ * reports it, then every other refused value, then what the rest of the document holds.
+ */
+function refusedContent(text: string, error: ContentError): ContentReport {
+  // A syntax fault (it names a line and column) ends the decoding: nothing after it can be read.
+  if (error.where !== '') return { problems: [refusalProblem(error)] };
+  const { document, refusals, count } = readPastRefusals(text);
+  const others = refusals.filter((refusal) => refusal.path !== error.path);
+  const refused = [error, ...others];
+  const unlisted = count - refused.length;
+  const problems = refused.map(refusalProblem);
+  if (unlisted > 0) {
+    problems.push({
+      path: formatPath([]),
+      message: `${unlisted} more values that the reader refuses, not listed (the first ${refused.length} are)`,
+    });
+  }
+  const rest = checkDocument(document).filter(
+    (finding) => !refused.some((refusal) => isWithin(finding.path, refusal.path)),
+  );
+  return { problems: [...problems, ...rest] };
+}
+
 /** Reads a response body as the splash screen reads it, and checks the document it holds. */
 export function readContent(text: string): ContentReport {
   if (text.length < shortestDocumentLength) {
@@ -292,13 +334,7 @@ export function readContent(text: string): ContentReport {
   try {
     document = parseBannerData(text);
   } catch (error) {
-    if (error instanceof ContentError) {
-      const prefix = `${error.path}: `;
-      const message = error.message.startsWith(prefix)
-        ? error.message.slice(prefix.length)
-        : error.message;
-      return { problems: [{ path: error.path, message }] };
-    }
+    if (error instanceof ContentError) return refusedContent(text, error);
     throw error;
   }
   return { document, problems: checkDocument(document) };
