@@ -101,6 +101,16 @@ function answer(request: http.IncomingMessage, response: http.ServerResponse): v
     '/media/whole.mp4': [200, 'video/mp4'],
     '/media/ranged.webm': [206, 'video/webm'],
   };
+  // Media moved within the server, or by way of the plain-http server and back.
+  const moved: Record<string, string> = {
+    '/media/moved.png': '/media/ok.png',
+    '/media/via-http.png': `${otherOrigin}/back/media/ok.png`,
+    '/media/via-http.mp4': `${otherOrigin}/back/media/ranged.mp4`,
+  };
+  if (url.pathname in moved) {
+    response.writeHead(302, { location: moved[url.pathname] }).end();
+    return;
+  }
   if (url.pathname in media) {
     const [status, type] = media[url.pathname];
     const ranged = status === 206 && request.headers.range === 'bytes=0-1';
@@ -196,9 +206,11 @@ const trusted = https.globalAgent.options.ca;
 beforeAll(async () => {
   server = https.createServer(tls, answer);
   origin = await listen(server, 'https');
-  other = http.createServer((_request, response) =>
-    response.writeHead(200, { 'content-type': 'application/json' }).end(clean),
-  );
+  other = http.createServer((request, response) => {
+    const back = /^\/back(\/.*)$/.exec(request.url ?? '');
+    if (back !== null) response.writeHead(302, { location: `${origin}${back[1]}` }).end();
+    else response.writeHead(200, { 'content-type': 'application/json' }).end(clean);
+  });
   otherOrigin = await listen(other, 'http');
   https.globalAgent.options.ca = tls.cert;
   clean = JSON.stringify(
@@ -421,6 +433,23 @@ describe('check-content on a URL: the transport', () => {
       '$.videos[1].videos: clip answers 200, video/mp4 to a byte-range request: iOS plays only clips whose server answers ranges with 206',
       '$.videos[2].videos: warning: clip answers 206, video/webm: phones play MP4 (H.264 and AAC) served as video/mp4',
       '$.videos[3].videos: clip answers 404, no content type: the call screen cannot play it',
+    ]);
+  });
+
+  it('names the URL that answered a redirected picture or clip; an http:// hop is a problem', async () => {
+    const document = documentOn(
+      origin,
+      ['/media/moved.png', '/media/via-http.png', '/media/ok.png', '/media/ok.png?2'],
+      ['/media/via-http.mp4'],
+    );
+    const { code, lines } = await check(
+      `/media-doc?doc=${encodeURIComponent(JSON.stringify(document))}`,
+    );
+    expect(code).toBe(1);
+    expect(lines.filter((line) => /^\$\.(bannerList\[[01]\]|videos\[0\])/.test(line))).toEqual([
+      `$.bannerList[0].img: note: picture answers 200, image/png at ${origin}/media/ok.png`,
+      `$.bannerList[1].img: picture answers 200, image/png at ${origin}/media/ok.png, through the http:// hop ${otherOrigin}/back/media/ok.png: release builds load nothing over plain http, so the banner shows nothing`,
+      `$.videos[0].videos: clip answers 206, video/mp4 at ${origin}/media/ranged.mp4, through the http:// hop ${otherOrigin}/back/media/ranged.mp4: release builds load nothing over plain http, so the call screen cannot play it`,
     ]);
   });
 
