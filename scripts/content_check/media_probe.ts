@@ -50,7 +50,7 @@ interface Probe {
   readonly asked: readonly string[];
 }
 
-async function firstBytes(url: string): Promise<Probe> {
+async function firstBytes(url: string, allowLocal: readonly string[]): Promise<Probe> {
   const signal = deadline(probeTimeMs, url);
   const asked: string[] = [];
   let next = new URL(url);
@@ -62,6 +62,7 @@ async function firstBytes(url: string): Promise<Probe> {
       readBody: false,
       maxBytes: 0,
       signal,
+      allowLocal,
     });
     const target = redirectTarget(answer);
     if (target === undefined) return { answer, asked };
@@ -114,11 +115,14 @@ function judge(item: Media, { answer, asked }: Probe): ContentProblem {
 }
 
 /** One finding per picture and clip, in the document's order. */
-export async function probeMedia(document: BannerDataModel): Promise<ContentProblem[]> {
+export async function probeMedia(
+  document: BannerDataModel,
+  allowLocal: readonly string[],
+): Promise<ContentProblem[]> {
   const { media, skippedClips } = mediaOf(document);
   const findings = await Promise.all(
     media.map((item) =>
-      firstBytes(item.url).then(
+      firstBytes(item.url, allowLocal).then(
         (probe) => judge(item, probe),
         (error: unknown): ContentProblem => ({
           path: item.path,

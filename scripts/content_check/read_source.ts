@@ -65,7 +65,11 @@ export async function readFileBounded(file: string, limits: Limits): Promise<Buf
 }
 
 /** Every answer on the way to the document, in order: the redirects, then the one that answered. */
-export async function readUrlBounded(source: string, limits: Limits): Promise<HttpAnswer[]> {
+export async function readUrlBounded(
+  source: string,
+  limits: Limits,
+  allowLocal: readonly string[],
+): Promise<HttpAnswer[]> {
   const signal = deadline(limits.timeMs, 'the document and its redirects');
   const answers: HttpAnswer[] = [];
   let url = new URL(source);
@@ -76,6 +80,7 @@ export async function readUrlBounded(source: string, limits: Limits): Promise<Ht
       readBody: true,
       maxBytes: limits.maxBytes,
       signal,
+      allowLocal,
     });
     answers.push(answer);
     const next = redirectTarget(answer);
