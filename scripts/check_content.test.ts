@@ -282,6 +282,29 @@ describe('check-content on a file', () => {
     });
   });
 
+  it('counts the findings it does not list, and stops at its time limit for the analysis', async () => {
+    const document = cleanDocument();
+    document.videos = Array.from({ length: 3000 }, (_, id) => ({
+      id,
+      videos: `https://e.com/${id}.webm`,
+    }));
+    const file = path.join(dir, 'many.json');
+    writeFileSync(file, JSON.stringify(document));
+    const { code, lines } = await checkContentSource([file]);
+    expect({ code, count: lines.length, last: lines[lines.length - 1] }).toEqual({
+      code: 0,
+      count: 102,
+      last: `${file}: no problems, 3000 warnings`,
+    });
+    await expect(checkContentSource([file], { ...defaultLimits, checkMs: 0 })).resolves.toEqual({
+      code: 1,
+      lines: [
+        expect.stringMatching(/^\$: the check stopped here at its time limit of 0 s/),
+        `${file}: 1 problem`,
+      ],
+    });
+  });
+
   it.each([
     ['a missing file', [path.join(os.tmpdir(), 'palundo-missing', 'doc.json')], /cannot be read/],
     ['no source', [], /^usage: npm run check-content -- /],

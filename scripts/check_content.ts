@@ -20,6 +20,7 @@ import {
   type Limits,
 } from './content_check/read_source';
 import { terminalSafe } from './content_check/terminal_text';
+import { TimeBudget } from './content_check/time_budget';
 import { checkTransport } from './content_check/transport_check';
 
 export interface CheckResult {
@@ -104,12 +105,14 @@ export async function checkContentSource(
   } catch (error) {
     return { code: 2, lines: safe([`${source}: cannot be read: ${reason(error)}`]) };
   }
-  const { document, problems } = readContent(read.text);
+  const { document, problems } = readContent(read.text, new TimeBudget(limits.checkMs));
   const media =
     document !== undefined && isUrlSource(source) ? await probeMedia(document, allowLocal) : [];
   const findings = [...read.transport, ...problems, ...media];
-  const problemCount = findings.filter(isProblem).length;
-  const warningCount = findings.filter((finding) => finding.level === 'warning').length;
+  const total = (kept: readonly ContentProblem[]) =>
+    kept.reduce((sum, finding) => sum + (finding.count ?? 1), 0);
+  const problemCount = total(findings.filter(isProblem));
+  const warningCount = total(findings.filter((finding) => finding.level === 'warning'));
   const summary = [
     problemCount === 0 ? 'no problems' : plural(problemCount, 'problem'),
     ...(warningCount === 0 ? [] : [plural(warningCount, 'warning')]),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkContent, formatProblem } from './content_check';
+import { checkContent, formatProblem, listedClipFindings, readContent } from './content_check';
 import { ContentError, parseBannerData } from '../../src/Models/banner_data_model';
 import {
   cleanCases,
@@ -11,6 +11,7 @@ import {
   type Json,
 } from './content_check.fixtures';
 import { keptRefusals } from './refused_values';
+import { checkTimeMs, TimeBudget } from './time_budget';
 
 function pathsOf(document: Json): string[] {
   return checkContent(JSON.stringify(document)).map((problem) => problem.path);
@@ -228,5 +229,67 @@ describe('checkContent on a document that the reader refuses', () => {
     expect(lines(text)).toEqual([
       expect.stringMatching(/^\$\.x: expected a value, found 't' at line 1/),
     ]);
+  });
+});
+
+describe('checkContent, bounded', () => {
+  /** A budget spent after `calls` questions, so that no test depends on the clock. */
+  class SpentAfter extends TimeBudget {
+    constructor(private calls: number) {
+      super();
+    }
+
+    spent(): boolean {
+      if (this.calls-- <= 0) this.ranOut = true;
+      return this.ranOut;
+    }
+  }
+
+  const clips = (count: number, name: (id: number) => string) =>
+    Array.from({ length: count }, (_, id) => ({ id, videos: name(id) }));
+
+  it('stops at its time limit, says where, and gives no document to ask about', () => {
+    const document = cleanDocument();
+    document.videos = clips(5, (id) => `https://example.com/${id}.webm`);
+    const report = readContent(JSON.stringify(document), new SpentAfter(3));
+    expect(report.document).toBeUndefined();
+    expect(report.problems.map(formatProblem)).toEqual([
+      expect.stringMatching(/^\$\.videos\[0\]\.videos: warning: /),
+      expect.stringMatching(/^\$\.videos\[1\]\.videos: warning: /),
+      `$.videos[2]: the check stopped here at its time limit of ${checkTimeMs / 1000} s: 3 clips from here on are not checked, and no picture or clip is asked for`,
+    ]);
+    expect(checkContent(JSON.stringify(document), new TimeBudget(0)).map(formatProblem)).toEqual([
+      expect.stringMatching(/^\$: the check stopped here at its time limit of 0 s: all its values/),
+    ]);
+  });
+
+  it('lists the findings of the first clips and counts the rest', () => {
+    const document = cleanDocument();
+    document.videos = clips(3000, (id) => (id % 2 === 0 ? `https://e.com/${id}.webm` : 'clip'));
+    const problems = checkContent(JSON.stringify(document));
+    expect(problems).toHaveLength(listedClipFindings + 2);
+    expect(problems.slice(-2)).toEqual([
+      {
+        path: '$.videos',
+        message: `1450 more problems about clips, not listed (the first ${listedClipFindings} findings are)`,
+        count: 1450,
+      },
+      {
+        path: '$.videos',
+        message: `1450 more warnings about clips, not listed (the first ${listedClipFindings} findings are)`,
+        level: 'warning',
+        count: 1450,
+      },
+    ]);
+  });
+
+  it('prints at most 200 characters of a value, and its length', () => {
+    const document = cleanDocument();
+    document.banner[7].value = '\u009b'.repeat(4 * 1024 * 1024);
+    const [line, ...others] = checkContent(JSON.stringify(document)).map(formatProblem);
+    expect(others).toEqual([]);
+    expect(line).toBe(
+      `$.banner[7].value: endCallLink "${'\\u009b'.repeat(200)}"... (4194304 characters) is longer than 8192 characters, which the app refuses unread; the app opens nothing`,
+    );
   });
 });

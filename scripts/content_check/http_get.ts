@@ -10,6 +10,7 @@ import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { guardedLookup } from './address_guard';
+import { quoteForLog } from '../../src/Shared/log_quote';
 
 export interface HttpAnswer {
   readonly url: string;
@@ -68,7 +69,7 @@ function decoded(response: IncomingMessage): Readable {
     case 'br':
       return response.pipe(zlib.createBrotliDecompress());
     default:
-      throw new Error(`content encoding ${JSON.stringify(encoding)}, which the app cannot decode`);
+      throw new Error(`content encoding ${quoteForLog(encoding)}, which the app cannot decode`);
   }
 }
 
@@ -162,6 +163,6 @@ export function redirectTarget(answer: HttpAnswer): URL | undefined {
   try {
     return new URL(location, answer.url);
   } catch {
-    throw new Error(`redirect to ${JSON.stringify(location)}, which is no URL`);
+    throw new Error(`redirect to ${quoteForLog(location)}, which is no URL`);
   }
 }
