@@ -22,7 +22,7 @@ function runCli(source: string): Promise<{ code: number | null; stdout: string; 
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [tsx, path.join(root, 'scripts', 'check_content.ts'), source],
+      [tsx, path.join(root, 'scripts', 'check_content.ts'), ...allowTestServers(), source],
       { cwd: root, timeout: 30_000, env: { ...process.env, NODE_EXTRA_CA_CERTS: certFile } },
       (error, stdout, stderr) =>
         resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
@@ -62,6 +62,10 @@ function documentOn(origin: string, pictures: string[], clips: string[]): Docume
 
 let server: https.Server;
 let other: http.Server;
+/** A server at 127.0.0.1 that the checker is never allowed to ask: it counts what reaches it. */
+let bystander: http.Server;
+let bystanderPort: number;
+let bystanderRequests = 0;
 /** The clean document, with its pictures and clips on the test server. */
 let clean: string;
 let origin: string;
@@ -101,6 +105,16 @@ function answer(request: http.IncomingMessage, response: http.ServerResponse): v
     '/media/whole.mp4': [200, 'video/mp4'],
     '/media/ranged.webm': [206, 'video/webm'],
   };
+  // Media moved within the server, or by way of the plain-http server and back.
+  const moved: Record<string, string> = {
+    '/media/moved.png': '/media/ok.png',
+    '/media/via-http.png': `${otherOrigin}/back/media/ok.png`,
+    '/media/via-http.mp4': `${otherOrigin}/back/media/ranged.mp4`,
+  };
+  if (url.pathname in moved) {
+    response.writeHead(302, { location: moved[url.pathname] }).end();
+    return;
+  }
   if (url.pathname in media) {
     const [status, type] = media[url.pathname];
     const ranged = status === 206 && request.headers.range === 'bytes=0-1';
@@ -128,6 +142,14 @@ function answer(request: http.IncomingMessage, response: http.ServerResponse): v
     case '/media-doc':
       response.writeHead(200, json).end(url.searchParams.get('doc') ?? '');
       return;
+    case '/hop': {
+      // `n` redirects in all, the last of them to `to`.
+      const hops = Number(url.searchParams.get('n'));
+      const to = url.searchParams.get('to') ?? '/';
+      const next = new URLSearchParams({ n: String(hops - 1), to });
+      response.writeHead(302, { location: hops > 1 ? `/hop?${next.toString()}` : to }).end();
+      return;
+    }
     case '/moved':
       response.writeHead(301, { location: '/clean' }).end();
       return;
@@ -196,10 +218,17 @@ const trusted = https.globalAgent.options.ca;
 beforeAll(async () => {
   server = https.createServer(tls, answer);
   origin = await listen(server, 'https');
-  other = http.createServer((_request, response) =>
-    response.writeHead(200, { 'content-type': 'application/json' }).end(clean),
-  );
+  other = http.createServer((request, response) => {
+    const back = /^\/back(\/.*)$/.exec(request.url ?? '');
+    if (back !== null) response.writeHead(302, { location: `${origin}${back[1]}` }).end();
+    else response.writeHead(200, { 'content-type': 'application/json' }).end(clean);
+  });
   otherOrigin = await listen(other, 'http');
+  bystander = http.createServer((_request, response) => {
+    bystanderRequests += 1;
+    response.writeHead(200, { 'content-type': 'image/png' }).end('ab');
+  });
+  bystanderPort = Number(new URL(await listen(bystander, 'http')).port);
   https.globalAgent.options.ca = tls.cert;
   clean = JSON.stringify(
     documentOn(
@@ -217,15 +246,19 @@ afterAll(async () => {
   https.globalAgent.options.ca = trusted;
   for (const timer of timers) clearInterval(timer);
   rmSync(dir, { recursive: true, force: true });
-  for (const each of [server, other]) {
+  for (const each of [server, other, bystander]) {
     each.closeAllConnections();
     await new Promise((resolve) => each.close(resolve));
   }
 });
 
+/** The test servers, each at 127.0.0.1, which the checker asks only when told that it may. */
+const allowTestServers = () =>
+  [origin, otherOrigin].flatMap((each) => ['--allow-local', new URL(each).host]);
+
 /** The lines of a check of `route` on the test server, and its exit code. */
 async function check(route: string, limits = defaultLimits) {
-  return checkContentSource([`${origin}${route}`], limits);
+  return checkContentSource([...allowTestServers(), `${origin}${route}`], limits);
 }
 
 describe('check-content on a file', () => {
@@ -249,10 +282,34 @@ describe('check-content on a file', () => {
     });
   });
 
+  it('counts the findings it does not list, and stops at its time limit for the analysis', async () => {
+    const document = cleanDocument();
+    document.videos = Array.from({ length: 3000 }, (_, id) => ({
+      id,
+      videos: `https://e.com/${id}.webm`,
+    }));
+    const file = path.join(dir, 'many.json');
+    writeFileSync(file, JSON.stringify(document));
+    const { code, lines } = await checkContentSource([file]);
+    expect({ code, count: lines.length, last: lines[lines.length - 1] }).toEqual({
+      code: 0,
+      count: 102,
+      last: `${file}: no problems, 3000 warnings`,
+    });
+    await expect(checkContentSource([file], { ...defaultLimits, checkMs: 0 })).resolves.toEqual({
+      code: 1,
+      lines: [
+        expect.stringMatching(/^\$: the check stopped here at its time limit of 0 s/),
+        `${file}: 1 problem`,
+      ],
+    });
+  });
+
   it.each([
     ['a missing file', [path.join(os.tmpdir(), 'palundo-missing', 'doc.json')], /cannot be read/],
     ['no source', [], /^usage: npm run check-content -- /],
     ['two sources', ['a.json', 'b.json'], /^usage: /],
+    ['--allow-local without a host and port', ['--allow-local', 'a.json'], /^usage: /],
     ['/dev/zero, stopped at the size limit', ['/dev/zero'], /file is larger than 20 MB$/],
   ])('exits 2 for %s', async (_kind, args, line) => {
     await expect(checkContentSource(args)).resolves.toEqual({
@@ -424,12 +481,91 @@ describe('check-content on a URL: the transport', () => {
     ]);
   });
 
+  it('names the URL that answered a redirected picture or clip; an http:// hop is a problem', async () => {
+    const document = documentOn(
+      origin,
+      ['/media/moved.png', '/media/via-http.png', '/media/ok.png', '/media/ok.png?2'],
+      ['/media/via-http.mp4'],
+    );
+    const { code, lines } = await check(
+      `/media-doc?doc=${encodeURIComponent(JSON.stringify(document))}`,
+    );
+    expect(code).toBe(1);
+    expect(lines.filter((line) => /^\$\.(bannerList\[[01]\]|videos\[0\])/.test(line))).toEqual([
+      `$.bannerList[0].img: note: picture answers 200, image/png at ${origin}/media/ok.png`,
+      `$.bannerList[1].img: picture answers 200, image/png at ${origin}/media/ok.png, through the http:// hop ${otherOrigin}/back/media/ok.png: release builds load nothing over plain http, so the banner shows nothing`,
+      `$.videos[0].videos: clip answers 206, video/mp4 at ${origin}/media/ranged.mp4, through the http:// hop ${otherOrigin}/back/media/ranged.mp4: release builds load nothing over plain http, so the call screen cannot play it`,
+    ]);
+  });
+
   it('prints no character that could steer a terminal', async () => {
     const { lines } = await check('/hostile');
     expect(lines.join('\n')).toMatch(/\\u009b2J/);
     for (const line of lines) {
       expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
     }
+  });
+});
+
+describe('check-content on a URL: no local address but the servers allowed', () => {
+  it('refuses a document at a local address unless its server is allowed', async () => {
+    await expect(checkContentSource([`${origin}/clean`])).resolves.toEqual({
+      code: 2,
+      lines: [
+        `${origin}/clean: cannot be read: ${origin} is a loopback address: not asked, as users' phones cannot reach it either`,
+      ],
+    });
+    await expect(
+      check(`/hop?n=2&to=${encodeURIComponent(`http://localhost:${bystanderPort}/doc`)}`),
+    ).resolves.toEqual({
+      code: 2,
+      lines: [
+        expect.stringMatching(
+          `cannot be read: http://localhost:${bystanderPort} resolves to (127\\.0\\.0\\.1|::1), which is a loopback address: not asked`,
+        ),
+      ],
+    });
+    expect(bystanderRequests).toBe(0);
+  });
+
+  it('asks no local address that a hostile document or its redirects name: 14 media, up to 6 hops', async () => {
+    const at = (host: string, name: string) => `http://${host}:${bystanderPort}/${name}`;
+    const via = (hops: number, target: string) =>
+      hops === 0 ? target : `${origin}/hop?${new URLSearchParams({ n: String(hops), to: target })}`;
+    const pictures = [
+      via(0, at('127.0.0.1', 'a.png')),
+      via(1, at('localhost', 'b.png')),
+      via(2, at('[::1]', 'c.png')),
+      via(3, at('[::ffff:127.0.0.1]', 'd.png')),
+    ];
+    const clips = [
+      via(5, at('2130706433', 'e.mp4')),
+      via(4, at('0x7f.1', 'f.mp4')),
+      via(1, at('127.1', 'g.mp4')),
+      via(2, at('0.0.0.0', 'h.mp4')),
+      via(3, at('[::]', 'i.mp4')),
+      via(5, at('127.0.0.2', 'j.mp4')),
+      via(0, at('localhost', 'k.mp4')),
+      via(0, at('[0:0:0:0:0:0:0:1]', 'l.mp4')),
+      via(5, `https://127.0.0.1:${bystanderPort}/m.mp4`),
+      via(4, at('[::ffff:7f00:1]', 'n.mp4')),
+    ];
+    const document = documentOn('', pictures, clips);
+    const { lines } = await check(`/media-doc?doc=${encodeURIComponent(JSON.stringify(document))}`);
+    const probes = lines.filter((line) => / (picture|clip) (answers|cannot)/.test(line));
+    expect(probes).toHaveLength(14);
+    for (const line of probes) {
+      expect(line).toMatch(
+        /^\$\.(bannerList\[\d\]\.img: picture|videos\[\d\]\.videos: clip) cannot be fetched: https?:\/\/\S+ (resolves to \S+, which )?is an? (loopback|unspecified) address: not asked/,
+      );
+    }
+    expect(probes[1]).toMatch(
+      `picture cannot be fetched: http://localhost:${bystanderPort} resolves to`,
+    );
+    expect(probes[7]).toMatch(
+      `clip cannot be fetched: http://0.0.0.0:${bystanderPort} is an unspecified address`,
+    );
+    expect(bystanderRequests).toBe(0);
   });
 });
 

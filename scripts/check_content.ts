@@ -1,6 +1,8 @@
-// npm run check-content -- <file or URL>: everything in a content document that the app would trip on,
-// one line each with its JSON path; for a URL, also how it is served and whether its pictures and clips
-// answer. Exit 0 without problems (warnings allowed), 1 with problems, 2 when it cannot be read.
+// npm run check-content -- [--allow-local <host:port>]... <file or URL>: everything in a content
+// document that the app would trip on, one line each with its JSON path; for a URL, also how it is
+// served and whether its pictures and clips answer. It asks no loopback, private or link-local address
+// but those of the servers that --allow-local names. Exit 0 without problems (warnings allowed), 1 with
+// problems, 2 when it cannot be read.
 import { decodeBody } from '../src/Network/charset';
 import {
   formatProblem,
@@ -18,6 +20,7 @@ import {
   type Limits,
 } from './content_check/read_source';
 import { terminalSafe } from './content_check/terminal_text';
+import { TimeBudget } from './content_check/time_budget';
 import { checkTransport } from './content_check/transport_check';
 
 export interface CheckResult {
@@ -25,7 +28,31 @@ export interface CheckResult {
   lines: string[];
 }
 
-const usage = 'usage: npm run check-content -- <file or http(s) URL of a content document>';
+const usage =
+  'usage: npm run check-content -- [--allow-local <host:port>]... <file or http(s) URL of a content document>';
+
+/** What the command line asks for: one source, and the local servers that may be asked. */
+interface Request {
+  readonly source: string;
+  readonly allowLocal: readonly string[];
+}
+
+function parseArguments(args: readonly string[]): Request | undefined {
+  const sources: string[] = [];
+  const allowLocal: string[] = [];
+  for (let index = 0; index < args.length; index++) {
+    if (args[index] !== '--allow-local') {
+      sources.push(args[index]);
+      continue;
+    }
+    index++;
+    const server = args[index];
+    if (server === undefined || !/^(\[[0-9a-f:.]+\]|[^:[\]]+):[0-9]+$/i.test(server))
+      return undefined;
+    allowLocal.push(server.toLowerCase());
+  }
+  return sources.length === 1 ? { source: sources[0], allowLocal } : undefined;
+}
 
 function reason(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -39,7 +66,7 @@ function plural(count: number, word: string): string {
 
 /** The document's text, decoded as the app decodes it, and what its transport showed (for a URL). */
 async function readSource(
-  source: string,
+  { source, allowLocal }: Request,
   limits: Limits,
 ): Promise<{ text: string; transport: ContentProblem[] }> {
   if (!isUrlSource(source)) {
@@ -49,7 +76,7 @@ async function readSource(
       transport: [],
     };
   }
-  const answers = await readUrlBounded(source, limits);
+  const answers = await readUrlBounded(source, limits, allowLocal);
   const last = answers[answers.length - 1];
   if (last.status !== 200) {
     const from = answers.length > 1 ? ` (at ${last.url})` : '';
@@ -68,20 +95,24 @@ export async function checkContentSource(
   args: readonly string[],
   limits: Limits = defaultLimits,
 ): Promise<CheckResult> {
-  if (args.length !== 1) return { code: 2, lines: [usage] };
-  const [source] = args;
+  const request = parseArguments(args);
+  if (request === undefined) return { code: 2, lines: [usage] };
+  const { source, allowLocal } = request;
   const safe = (lines: string[]) => lines.map(terminalSafe);
   let read: { text: string; transport: ContentProblem[] };
   try {
-    read = await readSource(source, limits);
+    read = await readSource(request, limits);
   } catch (error) {
     return { code: 2, lines: safe([`${source}: cannot be read: ${reason(error)}`]) };
   }
-  const { document, problems } = readContent(read.text);
-  const media = document !== undefined && isUrlSource(source) ? await probeMedia(document) : [];
+  const { document, problems } = readContent(read.text, new TimeBudget(limits.checkMs));
+  const media =
+    document !== undefined && isUrlSource(source) ? await probeMedia(document, allowLocal) : [];
   const findings = [...read.transport, ...problems, ...media];
-  const problemCount = findings.filter(isProblem).length;
-  const warningCount = findings.filter((finding) => finding.level === 'warning').length;
+  const total = (kept: readonly ContentProblem[]) =>
+    kept.reduce((sum, finding) => sum + (finding.count ?? 1), 0);
+  const problemCount = total(findings.filter(isProblem));
+  const warningCount = total(findings.filter((finding) => finding.level === 'warning'));
   const summary = [
     problemCount === 0 ? 'no problems' : plural(problemCount, 'problem'),
     ...(warningCount === 0 ? [] : [plural(warningCount, 'warning')]),

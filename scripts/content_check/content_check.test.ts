@@ -1,8 +1,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkContent, formatProblem } from './content_check';
-import { cleanCases, cleanDocument, faultCases, type Json } from './content_check.fixtures';
+import { checkContent, formatProblem, listedClipFindings, readContent } from './content_check';
+import { ContentError, parseBannerData } from '../../src/Models/banner_data_model';
+import {
+  cleanCases,
+  cleanDocument,
+  faultCases,
+  type Document,
+  type Json,
+} from './content_check.fixtures';
+import { keptRefusals } from './refused_values';
+import { checkTimeMs, TimeBudget } from './time_budget';
 
 function pathsOf(document: Json): string[] {
   return checkContent(JSON.stringify(document)).map((problem) => problem.path);
@@ -108,5 +117,179 @@ describe('checkContent', () => {
     document.banner = document.banner.slice(0, 8);
     document.banner[7].value = 'nowhere';
     expect(pathsOf(document)).toEqual(['$.banner', '$.banner[7].value']);
+  });
+});
+
+/** The line the app's reader refuses `text` with. */
+function readerRefusal(text: string): string {
+  try {
+    parseBannerData(text);
+  } catch (error) {
+    if (error instanceof ContentError) return error.message;
+    throw error;
+  }
+  throw new Error('the reader took the document');
+}
+
+describe('checkContent on a document that the reader refuses', () => {
+  const lines = (text: string) => checkContent(text).map(formatProblem);
+
+  it('names every refused value and still checks the rest of the document', () => {
+    const document = cleanDocument();
+    document.banner[6].value = 1;
+    document.bannerList.pop();
+    document.videos[0].videos = 'https://example.com/clip.webm';
+    document.banner[1].value = ' 1';
+    document.banner[12].value = ' 0 ';
+    const text = JSON.stringify(document).replace('{"id":1,', '{"id":3.0,');
+    expect(lines(text)).toEqual([
+      '$.bannerList[1].id: expected a 64-bit signed integer or null, found number 3.0',
+      '$.banner[6].value: expected a string or null, found number 1',
+      expect.stringMatching(/^\$\.bannerList: holds 3; the app needs at least 4 banners/),
+      expect.stringMatching(/^\$\.banner\[1\]\.value: adsSwitch " 1" is read two ways/),
+      expect.stringMatching(/^\$\.banner\[12\]\.value: masterSwitch " 0 " turns off/),
+      expect.stringMatching(/^\$\.videos\[0\]\.videos: warning: clip .* is a \.webm file/),
+    ]);
+  });
+
+  it.each<[string, (document: Document) => void, string[]]>([
+    [
+      'every refused member of one record, in the reader’s order',
+      (d) => Object.assign(d.videos[0], { updated_at: false, id: '3', created_at: [1] }),
+      [
+        '$.videos[0].id: expected a 64-bit signed integer or null, found string "3"',
+        '$.videos[0].created_at: expected a string or null, found array',
+        '$.videos[0].updated_at: expected a string or null, found boolean false',
+      ],
+    ],
+    [
+      'elements that are no object, and the records after them',
+      (d) => {
+        d.bannerList.splice(1, 1, null as unknown as Json);
+        d.bannerList[2].link = { to: 'x' };
+        d.banner[0] = [] as unknown as Json;
+      },
+      [
+        '$.bannerList[1]: expected an object, found null',
+        '$.bannerList[2].link: expected a string or null, found object',
+        '$.banner[0]: expected an object, found array',
+      ],
+    ],
+    [
+      'a status and lists of the wrong kind',
+      (d) => Object.assign(d, { status: 'yes', banner: 'none', videos: { id: 1 } }),
+      [
+        '$.status: expected a boolean or null, found string "yes"',
+        '$.banner: expected an array or null, found string "none"',
+        '$.videos: expected an array or null, found object',
+      ],
+    ],
+  ])('reports %s', (_case, change, refused) => {
+    const document = cleanDocument();
+    change(document);
+    const text = JSON.stringify(document);
+    const problems = lines(text);
+    expect(problems.slice(0, refused.length)).toEqual(refused);
+    // The app's own refusal comes first, word for word.
+    expect(problems[0]).toBe(readerRefusal(text));
+    // Nothing else is said of a refused value or of what lies inside it.
+    const refusedPaths = refused.map((line) => line.split(': ')[0]);
+    const otherPaths = problems.slice(refused.length).map((line) => line.split(': ')[0]);
+    expect(
+      otherPaths.filter((other) =>
+        refusedPaths.some((path) => other === path || other.startsWith(`${path}.`)),
+      ),
+    ).toEqual([]);
+  });
+
+  it('reads the last of duplicate keys, as the reader does', () => {
+    const text = JSON.stringify(cleanDocument());
+    expect(checkContent(text.replace('"videos":', '"videos":[{"id":1.5}],"videos":'))).toEqual([]);
+    expect(lines(text.replace('"status":true', '"status":1,"status":true,"status":2'))).toEqual([
+      '$.status: expected a boolean or null, found number 2',
+    ]);
+  });
+
+  it('lists the first refusals of a document full of them and counts the rest', () => {
+    const document = cleanDocument();
+    document.videos = Array.from({ length: 5000 }, (_, id) => ({ id: `${id}`, videos: id }));
+    const problems = lines(JSON.stringify(document));
+    expect(problems.slice(0, 2)).toEqual([
+      '$.videos[0].id: expected a 64-bit signed integer or null, found string "0"',
+      '$.videos[0].videos: expected a string or null, found number 0',
+    ]);
+    expect(problems.filter((line) => / expected /.test(line))).toHaveLength(keptRefusals);
+    expect(problems).toContain(
+      `$: ${10_000 - keptRefusals} more values that the reader refuses, not listed (the first ${keptRefusals} are)`,
+    );
+  });
+
+  it('reports a syntax fault alone: nothing after it can be read', () => {
+    const text = JSON.stringify(cleanDocument()).replace('"status":true', '"status":1,"x":tru');
+    expect(lines(text)).toEqual([
+      expect.stringMatching(/^\$\.x: expected a value, found 't' at line 1/),
+    ]);
+  });
+});
+
+describe('checkContent, bounded', () => {
+  /** A budget spent after `calls` questions, so that no test depends on the clock. */
+  class SpentAfter extends TimeBudget {
+    constructor(private calls: number) {
+      super();
+    }
+
+    spent(): boolean {
+      if (this.calls-- <= 0) this.ranOut = true;
+      return this.ranOut;
+    }
+  }
+
+  const clips = (count: number, name: (id: number) => string) =>
+    Array.from({ length: count }, (_, id) => ({ id, videos: name(id) }));
+
+  it('stops at its time limit, says where, and gives no document to ask about', () => {
+    const document = cleanDocument();
+    document.videos = clips(5, (id) => `https://example.com/${id}.webm`);
+    const report = readContent(JSON.stringify(document), new SpentAfter(3));
+    expect(report.document).toBeUndefined();
+    expect(report.problems.map(formatProblem)).toEqual([
+      expect.stringMatching(/^\$\.videos\[0\]\.videos: warning: /),
+      expect.stringMatching(/^\$\.videos\[1\]\.videos: warning: /),
+      `$.videos[2]: the check stopped here at its time limit of ${checkTimeMs / 1000} s: 3 clips from here on are not checked, and no picture or clip is asked for`,
+    ]);
+    expect(checkContent(JSON.stringify(document), new TimeBudget(0)).map(formatProblem)).toEqual([
+      expect.stringMatching(/^\$: the check stopped here at its time limit of 0 s: all its values/),
+    ]);
+  });
+
+  it('lists the findings of the first clips and counts the rest', () => {
+    const document = cleanDocument();
+    document.videos = clips(3000, (id) => (id % 2 === 0 ? `https://e.com/${id}.webm` : 'clip'));
+    const problems = checkContent(JSON.stringify(document));
+    expect(problems).toHaveLength(listedClipFindings + 2);
+    expect(problems.slice(-2)).toEqual([
+      {
+        path: '$.videos',
+        message: `1450 more problems about clips, not listed (the first ${listedClipFindings} findings are)`,
+        count: 1450,
+      },
+      {
+        path: '$.videos',
+        message: `1450 more warnings about clips, not listed (the first ${listedClipFindings} findings are)`,
+        level: 'warning',
+        count: 1450,
+      },
+    ]);
+  });
+
+  it('prints at most 200 characters of a value, and its length', () => {
+    const document = cleanDocument();
+    document.banner[7].value = '\u009b'.repeat(4 * 1024 * 1024);
+    const [line, ...others] = checkContent(JSON.stringify(document)).map(formatProblem);
+    expect(others).toEqual([]);
+    expect(line).toBe(
+      `$.banner[7].value: endCallLink "${'\\u009b'.repeat(200)}"... (4194304 characters) is longer than 8192 characters, which the app refuses unread; the app opens nothing`,
+    );
   });
 });

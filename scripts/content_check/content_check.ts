@@ -19,9 +19,14 @@ import {
   shortestDocumentLength,
   type Banner,
   type BannerDataModel,
+  type Videos,
 } from '../../src/Models/banner_data_model';
 import { ContentError } from '../../src/Models/content_error';
 import { formatPath } from '../../src/Models/json_path';
+import { quoteForLog } from '../../src/Shared/log_quote';
+import { hostTooLong } from './host_length';
+import { readPastRefusals } from './refused_values';
+import { TimeBudget } from './time_budget';
 
 const startRoute = routeNames[0];
 const callRoute = routeNames[routeNames.length - 1];
@@ -34,6 +39,8 @@ export interface ContentProblem {
   readonly path: string;
   readonly message: string;
   readonly level?: 'warning' | 'note';
+  /** How many findings the line stands for, when it sums up those not listed (else 1). */
+  readonly count?: number;
 }
 
 /** The line the checker prints for a finding. */
@@ -65,6 +72,7 @@ const tileEntries: readonly [number, string][] = [
 
 /** Whether the link launcher opens `text`, by the app's own URL rule. */
 function opensAsLink(text: string): boolean {
+  if (hostTooLong(text)) return false;
   try {
     requireHttpUrl(text);
     return true;
@@ -101,9 +109,9 @@ function extensionOf(text: string): string {
 
 const mp4Extensions = new Set(['', 'mp4', 'm4v']);
 
-/** A text field as the message shows it: quoted, or absent (read as "null"). */
+/** A text field as the message shows it: quoted and cut as the app's console lines are, or absent. */
 function shown(value: string | undefined): string {
-  return value === undefined ? 'absent (read as "null")' : JSON.stringify(value);
+  return value === undefined ? 'absent (read as "null")' : quoteForLog(value);
 }
 
 function listProblem(
@@ -194,8 +202,15 @@ function entryProblems(entries: readonly Banner[]): ContentProblem[] {
   return problems;
 }
 
-/** The problems of a document the reader has accepted. */
-export function checkDocument(document: BannerDataModel): ContentProblem[] {
+/**
+ * The problems of a document the reader has accepted, as far as `budget` allows; none at a path that
+ * `isRefused` names (a value the reader refused, read here as absent).
+ */
+export function checkDocument(
+  document: BannerDataModel,
+  budget: TimeBudget,
+  isRefused: (path: string) => boolean = () => false,
+): ContentProblem[] {
   const problems = [
     ...listProblem(
       formatPath(['bannerList']),
@@ -242,32 +257,93 @@ export function checkDocument(document: BannerDataModel): ContentProblem[] {
 
   problems.push(...entryProblems(document.banner ?? []));
 
-  (document.videos ?? []).forEach((clip, position) => {
-    const path = formatPath(['videos', position, 'videos']);
-    const url = valueText(clip.videos);
-    if (!isNetworkUrl(url)) {
-      problems.push({
+  return [
+    ...problems.filter((problem) => !isRefused(problem.path)),
+    ...clipProblems(document.videos ?? [], budget, isRefused),
+  ];
+}
+
+/** The findings of one clip at `position`. */
+function clipFindings(clip: Videos, position: number): ContentProblem[] {
+  const path = formatPath(['videos', position, 'videos']);
+  const url = valueText(clip.videos);
+  if (!isNetworkUrl(url)) {
+    return [
+      {
         path,
         message: `clip ${shown(clip.videos)} ${refusal(url)}; the call screen cannot play it`,
-      });
-      return;
+      },
+    ];
+  }
+  const findings: ContentProblem[] = [];
+  if (isCleartext(url)) {
+    findings.push({
+      path,
+      message: `clip ${shown(clip.videos)} ${cleartextLoad}, so the call screen cannot play it`,
+    });
+  }
+  const extension = extensionOf(url);
+  if (!mp4Extensions.has(extension)) {
+    findings.push({
+      path,
+      message: `clip ${shown(clip.videos)} is a .${extension} file: phones play MP4 (H.264 and AAC), and iOS plays no WebM`,
+      level: 'warning',
+    });
+  }
+  return findings;
+}
+
+/** Findings of clips listed one a line; a document may hold hundreds of thousands, the rest are counted. */
+export const listedClipFindings = 100;
+
+/** The findings of every clip, the first listed and the rest counted, until the budget is spent. */
+function clipProblems(
+  clips: readonly Videos[],
+  budget: TimeBudget,
+  isRefused: (path: string) => boolean,
+): ContentProblem[] {
+  const listed: ContentProblem[] = [];
+  let moreProblems = 0;
+  let moreWarnings = 0;
+  for (let position = 0; position < clips.length; position++) {
+    if (budget.spent()) {
+      listed.push(
+        stoppedAt(formatPath(['videos', position]), budget, `${clips.length - position} clips`),
+      );
+      break;
     }
-    if (isCleartext(url)) {
-      problems.push({
-        path,
-        message: `clip ${shown(clip.videos)} ${cleartextLoad}, so the call screen cannot play it`,
-      });
+    for (const finding of clipFindings(clips[position], position)) {
+      if (isRefused(finding.path)) continue;
+      if (listed.length < listedClipFindings) listed.push(finding);
+      else if (isProblem(finding)) moreProblems++;
+      else moreWarnings++;
     }
-    const extension = extensionOf(url);
-    if (!mp4Extensions.has(extension)) {
-      problems.push({
-        path,
-        message: `clip ${shown(clip.videos)} is a .${extension} file: phones play MP4 (H.264 and AAC), and iOS plays no WebM`,
-        level: 'warning',
-      });
-    }
-  });
-  return problems;
+  }
+  const unlisted = `about clips, not listed (the first ${listedClipFindings} findings are)`;
+  if (moreProblems > 0) {
+    listed.push({
+      path: '$.videos',
+      message: `${moreProblems} more problems ${unlisted}`,
+      count: moreProblems,
+    });
+  }
+  if (moreWarnings > 0) {
+    listed.push({
+      path: '$.videos',
+      message: `${moreWarnings} more warnings ${unlisted}`,
+      level: 'warning',
+      count: moreWarnings,
+    });
+  }
+  return listed;
+}
+
+/** The problem that says the check stopped at `path`, its budget spent, with `left` unchecked. */
+function stoppedAt(path: string, budget: TimeBudget, left: string): ContentProblem {
+  return {
+    path,
+    message: `the check stopped here at its time limit of ${budget.ms / 1000} s: ${left} from here on are not checked, and no picture or clip is asked for`,
+  };
 }
 
 /** What a response body gives: the document, when the app would read one, and the findings. */
@@ -276,8 +352,51 @@ export interface ContentReport {
   readonly problems: ContentProblem[];
 }
 
-/** Reads a response body as the splash screen reads it, and checks the document it holds. */
-export function readContent(text: string): ContentReport {
+/** A refusal of the reader as a finding at its path. */
+function refusalProblem(error: ContentError): ContentProblem {
+  const prefix = `${error.path}: `;
+  const message = error.message.startsWith(prefix)
+    ? error.message.slice(prefix.length)
+    : error.message;
+  return { path: error.path, message };
+}
+
+/** Whether the finding at `path` is about the refused value at `refused` or something inside it. */
+function isWithin(path: string, refused: string): boolean {
+  return (
+    path === refused ||
+    (path.startsWith(refused) && (path[refused.length] === '.' || path[refused.length] === '['))
+  );
+}
+
+/**
+ * The findings of a document that the reader refuses with `error`: that refusal first, as the app
+ * reports it, then every other refused value, then what the rest of the document holds.
+ */
+function refusedContent(text: string, error: ContentError, budget: TimeBudget): ContentProblem[] {
+  // A syntax fault (it names a line and column) ends the decoding: nothing after it can be read.
+  if (error.where !== '') return [refusalProblem(error)];
+  const { document, refusals, count } = readPastRefusals(text);
+  const others = refusals.filter((refusal) => refusal.path !== error.path);
+  const refused = [error, ...others];
+  const unlisted = count - refused.length;
+  const problems = refused.map(refusalProblem);
+  if (unlisted > 0) {
+    problems.push({
+      path: formatPath([]),
+      message: `${unlisted} more values that the reader refuses, not listed (the first ${refused.length} are)`,
+      count: unlisted,
+    });
+  }
+  const isRefused = (path: string) => refused.some((refusal) => isWithin(path, refusal.path));
+  return [...problems, ...checkDocument(document, budget, isRefused)];
+}
+
+/**
+ * Reads a response body as the splash screen reads it, and checks the document it holds within
+ * `budget`; a check stopped by it gives no document, so that nothing more is asked.
+ */
+export function readContent(text: string, budget = new TimeBudget()): ContentReport {
   if (text.length < shortestDocumentLength) {
     return {
       problems: [
@@ -288,23 +407,21 @@ export function readContent(text: string): ContentReport {
       ],
     };
   }
-  let document: BannerDataModel;
+  let document: BannerDataModel | undefined;
+  let problems: ContentProblem[];
   try {
     document = parseBannerData(text);
+    problems = budget.spent()
+      ? [stoppedAt(formatPath([]), budget, 'all its values')]
+      : checkDocument(document, budget);
   } catch (error) {
-    if (error instanceof ContentError) {
-      const prefix = `${error.path}: `;
-      const message = error.message.startsWith(prefix)
-        ? error.message.slice(prefix.length)
-        : error.message;
-      return { problems: [{ path: error.path, message }] };
-    }
-    throw error;
+    if (!(error instanceof ContentError)) throw error;
+    problems = refusedContent(text, error, budget);
   }
-  return { document, problems: checkDocument(document) };
+  return budget.ranOut || document === undefined ? { problems } : { document, problems };
 }
 
 /** The findings of a response body, read as the splash screen reads it. */
-export function checkContent(text: string): ContentProblem[] {
-  return readContent(text).problems;
+export function checkContent(text: string, budget = new TimeBudget()): ContentProblem[] {
+  return readContent(text, budget).problems;
 }

@@ -1,11 +1,16 @@
 // One bounded HTTP exchange for the checker: it ends by its signal whatever the server does (no answer,
 // headers only, a byte a second), and never holds more than its byte limit of a body, counted after
-// decompression, so that a gzip bomb or an endless body stops at the limit.
+// decompression, so that a gzip bomb or an endless body stops at the limit. It asks no local address
+// that it was not allowed (see address_guard).
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import http from 'node:http';
 import https from 'node:https';
+import type { LookupFunction } from 'node:net';
 import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
+
+import { guardedLookup } from './address_guard';
+import { quoteForLog } from '../../src/Shared/log_quote';
 
 export interface HttpAnswer {
   readonly url: string;
@@ -23,6 +28,8 @@ export interface HttpRequest {
   readonly maxBytes: number;
   /** Ends the exchange, with its reason as the error. */
   readonly signal: AbortSignal;
+  /** The `host:port` of servers at local addresses that may be asked all the same. */
+  readonly allowLocal: readonly string[];
 }
 
 /** A body past the checker's size limit. */
@@ -62,7 +69,7 @@ function decoded(response: IncomingMessage): Readable {
     case 'br':
       return response.pipe(zlib.createBrotliDecompress());
     default:
-      throw new Error(`content encoding ${JSON.stringify(encoding)}, which the app cannot decode`);
+      throw new Error(`content encoding ${quoteForLog(encoding)}, which the app cannot decode`);
   }
 }
 
@@ -103,8 +110,19 @@ export function httpGet(url: URL, request: HttpRequest): Promise<HttpAnswer> {
       reject(abortReason(signal));
       return;
     }
+    let lookup: LookupFunction;
+    try {
+      lookup = guardedLookup(url, request.allowLocal);
+    } catch (error) {
+      reject(error);
+      return;
+    }
     const client = url.protocol === 'https:' ? https : http;
-    const outgoing = client.request(url, { method: request.method, headers: request.headers });
+    const outgoing = client.request(url, {
+      method: request.method,
+      headers: request.headers,
+      lookup,
+    });
     const stop = () => {
       outgoing.destroy();
       reject(abortReason(signal));
@@ -145,6 +163,6 @@ export function redirectTarget(answer: HttpAnswer): URL | undefined {
   try {
     return new URL(location, answer.url);
   } catch {
-    throw new Error(`redirect to ${JSON.stringify(location)}, which is no URL`);
+    throw new Error(`redirect to ${quoteForLog(location)}, which is no URL`);
   }
 }

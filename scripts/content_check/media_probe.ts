@@ -44,32 +44,51 @@ export function mediaOf(document: BannerDataModel): { media: Media[]; skippedCli
   return { media, skippedClips };
 }
 
-async function firstBytes(url: string): Promise<HttpAnswer> {
+/** The answer to a player's first request, and every URL asked on the way to it, in order. */
+interface Probe {
+  readonly answer: HttpAnswer;
+  readonly asked: readonly string[];
+}
+
+async function firstBytes(url: string, allowLocal: readonly string[]): Promise<Probe> {
   const signal = deadline(probeTimeMs, url);
+  const asked: string[] = [];
   let next = new URL(url);
   for (let hop = 0; ; hop += 1) {
+    asked.push(next.href);
     const answer = await httpGet(next, {
       method: 'GET',
       headers: { range: 'bytes=0-1', 'user-agent': 'palundo-check-content' },
       readBody: false,
       maxBytes: 0,
       signal,
+      allowLocal,
     });
     const target = redirectTarget(answer);
-    if (target === undefined) return answer;
+    if (target === undefined) return { answer, asked };
     if (hop === maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
     next = target;
   }
 }
 
-function judge(item: Media, answer: HttpAnswer): ContentProblem {
+const failure = { picture: 'the banner shows nothing', clip: 'the call screen cannot play it' };
+
+function judge(item: Media, { answer, asked }: Probe): ContentProblem {
   const type = answer.headers['content-type'] ?? 'no content type';
-  const moved = answer.url === item.url ? '' : ` (from ${answer.url})`;
+  const moved = asked.length === 1 ? '' : ` at ${answer.url}`;
   const what = `answers ${answer.status}, ${type}${moved}`;
   const path = item.path;
+  // Release builds refuse a redirect to plain http as they refuse an http URL in the document.
+  const cleartextHop = asked.slice(1).find((url) => url.startsWith('http:'));
+  if (cleartextHop !== undefined) {
+    return {
+      path,
+      message: `${item.kind} ${what}, through the http:// hop ${cleartextHop}: release builds load nothing over plain http, so ${failure[item.kind]}`,
+    };
+  }
   if (item.kind === 'picture') {
     if (answer.status !== 200 && answer.status !== 206) {
-      return { path, message: `picture ${what}: the banner shows nothing` };
+      return { path, message: `picture ${what}: ${failure.picture}` };
     }
     if (!/^image\//i.test(type)) {
       return { path, message: `picture ${what}, which is no image type`, level: 'warning' };
@@ -83,7 +102,7 @@ function judge(item: Media, answer: HttpAnswer): ContentProblem {
     };
   }
   if (answer.status !== 206) {
-    return { path, message: `clip ${what}: the call screen cannot play it` };
+    return { path, message: `clip ${what}: ${failure.clip}` };
   }
   if (!/^video\/mp4\b/i.test(type)) {
     return {
@@ -96,12 +115,15 @@ function judge(item: Media, answer: HttpAnswer): ContentProblem {
 }
 
 /** One finding per picture and clip, in the document's order. */
-export async function probeMedia(document: BannerDataModel): Promise<ContentProblem[]> {
+export async function probeMedia(
+  document: BannerDataModel,
+  allowLocal: readonly string[],
+): Promise<ContentProblem[]> {
   const { media, skippedClips } = mediaOf(document);
   const findings = await Promise.all(
     media.map((item) =>
-      firstBytes(item.url).then(
-        (answer) => judge(item, answer),
+      firstBytes(item.url, allowLocal).then(
+        (probe) => judge(item, probe),
         (error: unknown): ContentProblem => ({
           path: item.path,
           message: `${item.kind} cannot be fetched: ${error instanceof Error ? error.message : String(error)}`,

@@ -2,16 +2,24 @@
 // the whole read (redirects included) and a size for the body, counted after decompression.
 import { open } from 'node:fs/promises';
 
+import { checkTimeMs } from './time_budget';
 import { deadline, httpGet, redirectTarget, TooLargeError, type HttpAnswer } from './http_get';
+import { quoteForLog } from '../../src/Shared/log_quote';
 
 export interface Limits {
   /** The whole read of the document, from the first byte asked to the last received. */
   readonly timeMs: number;
   readonly maxBytes: number;
+  /** The analysis of the document once it is read (see time_budget). */
+  readonly checkMs: number;
 }
 
 /** 20 s outlasts any sound server on a slow line; 20 MB is far beyond any real document. */
-export const defaultLimits: Limits = { timeMs: 20_000, maxBytes: 20 * 1024 * 1024 };
+export const defaultLimits: Limits = {
+  timeMs: 20_000,
+  maxBytes: 20 * 1024 * 1024,
+  checkMs: checkTimeMs,
+};
 
 /** Browsers give up after 20; a content document has no reason to move more than a few times. */
 export const maxRedirects = 5;
@@ -70,7 +78,11 @@ export async function readFileBounded(file: string, limits: Limits): Promise<Buf
 }
 
 /** Every answer on the way to the document, in order: the redirects, then the one that answered. */
-export async function readUrlBounded(source: string, limits: Limits): Promise<HttpAnswer[]> {
+export async function readUrlBounded(
+  source: string,
+  limits: Limits,
+  allowLocal: readonly string[],
+): Promise<HttpAnswer[]> {
   const signal = deadline(limits.timeMs, 'the document and its redirects');
   const answers: HttpAnswer[] = [];
   let url = new URL(source);
@@ -81,13 +93,14 @@ export async function readUrlBounded(source: string, limits: Limits): Promise<Ht
       readBody: true,
       maxBytes: limits.maxBytes,
       signal,
+      allowLocal,
     });
     answers.push(answer);
     const next = redirectTarget(answer);
     if (next === undefined) return answers;
     if (answers.length > maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
     if (next.protocol !== 'http:' && next.protocol !== 'https:') {
-      throw new Error(`redirect to ${JSON.stringify(next.href)}, which is no http or https URL`);
+      throw new Error(`redirect to ${quoteForLog(next.href)}, which is no http or https URL`);
     }
     url = next;
   }

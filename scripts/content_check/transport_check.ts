@@ -2,6 +2,7 @@
 // the character set the app will decode with, CORS for the web build, and how long caches keep it.
 import type { HttpAnswer } from './http_get';
 import type { ContentProblem } from './content_check';
+import { quoteForLog } from '../../src/Shared/log_quote';
 
 /** A master-switch change should reach every user who starts the app within this time. */
 export const longestCacheSeconds = 600;
@@ -39,7 +40,7 @@ function redirectFindings(answers: readonly HttpAnswer[]): ContentProblem[] {
 /** The character set the app decodes a body with, from its content type (see src/Network/charset). */
 function contentTypeFinding(answer: HttpAnswer): ContentProblem {
   const type = header(answer, 'content-type');
-  const shown = JSON.stringify(type);
+  const shown = type === undefined ? '' : quoteForLog(type);
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(type ?? '')?.[1];
   if (charset !== undefined) {
     return { path: 'Content-Type', message: `${shown}: decoded as ${charset}`, level: 'note' };
@@ -66,14 +67,14 @@ function corsFinding(answer: HttpAnswer, askingOrigin: string): ContentProblem {
   if (allowed === '*' || allowed === askingOrigin) {
     return {
       path: 'CORS',
-      message: `Access-Control-Allow-Origin ${JSON.stringify(allowed)}: the web build can read it from any origin`,
+      message: `Access-Control-Allow-Origin ${quoteForLog(allowed)}: the web build can read it from any origin`,
       level: 'note',
     };
   }
   if (allowed !== undefined) {
     return {
       path: 'CORS',
-      message: `Access-Control-Allow-Origin ${JSON.stringify(allowed)}: the web build can read it only when served from that origin`,
+      message: `Access-Control-Allow-Origin ${quoteForLog(allowed)}: the web build can read it only when served from that origin`,
       level: 'note',
     };
   }
@@ -109,7 +110,7 @@ function cacheFinding(answer: HttpAnswer): ContentProblem {
       level: 'warning',
     };
   }
-  const shown = JSON.stringify(cacheControl);
+  const shown = quoteForLog(cacheControl);
   const lifetimes = ['max-age', 's-maxage']
     .map((name) => directiveSeconds(cacheControl, name))
     .filter((seconds): seconds is number => seconds !== undefined);

@@ -1,0 +1,39 @@
+// The app's URL rule finds a label too long only after turning it into Punycode, which takes about a
+// second for a label of a few thousand different characters. A label's ASCII form is never shorter
+// than the label in code points (Punycode writes at least one character for each), so a host with a
+// label past 63 code points or a name past 254 is refused by the rule in any case: the checker tells
+// so first, in time proportional to the host.
+
+const maxLabelLength = 63;
+/** 253 characters, and a trailing dot. */
+const maxNameLength = 254;
+
+/** The host of an http or https address, as the URL rule finds it, before percent-decoding. */
+const authority = /^https?:\/\/([^/?#]*)/i;
+
+function decoded(host: string): string | undefined {
+  try {
+    return decodeURIComponent(host);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `text` names a domain that the URL rule refuses for its length, told without the rule. */
+export function hostTooLong(text: string): boolean {
+  const match = authority.exec(text.trimStart());
+  if (match === null) return false;
+  const hostPort = match[1].slice(match[1].lastIndexOf('@') + 1);
+  const colon = hostPort.lastIndexOf(':');
+  const host = decoded(colon < 0 ? hostPort : hostPort.slice(0, colon));
+  // An IP address, in brackets or as numbers, goes through no Punycode: the rule is quick on it.
+  if (host === undefined || host.startsWith('[')) return false;
+  const labels = host.split('.');
+  const last =
+    labels[labels.length - 1] === '' ? labels[labels.length - 2] : labels[labels.length - 1];
+  if (last === undefined || /^([0-9]+|0x[0-9a-f]*)$/i.test(last)) return false;
+  const codePoints = (part: string) => [...part].length;
+  return (
+    codePoints(host) > maxNameLength || labels.some((label) => codePoints(label) > maxLabelLength)
+  );
+}
