@@ -1,6 +1,7 @@
 import { describeFailure } from '../Shared/describe_failure';
 import { buildSettings } from '../Variables/build_settings';
 import { decodeBody } from './charset';
+import type { ReplyHeaders } from './retry_after';
 
 export const contentPath = '/Quarnix/public/api/BannerData';
 
@@ -22,10 +23,14 @@ export const requestTimeoutMs = 15_000;
 /** The request itself failed (no network, a dropped connection, no answer in time): nothing came. */
 export class ContentRequestError extends Error {}
 
-/** What the content endpoint answered: its status, and its body, or "{}" for any status but 200. */
+/**
+ * What the content endpoint answered: its status, its body, or "{}" for any status but 200, and its
+ * headers (a `Retry-After` among them).
+ */
 export interface BannerDataReply {
   status: number;
   text: string;
+  headers: ReplyHeaders;
 }
 
 async function request(url: string): Promise<{ response: Response; bytes: Uint8Array }> {
@@ -48,6 +53,7 @@ async function request(url: string): Promise<{ response: Response; bytes: Uint8A
 /** The content endpoint's answer: the body of a 200, or "{}" beside any other status. */
 export async function fetchBannerData(): Promise<BannerDataReply> {
   const { response, bytes } = await request(contentEndpoint(buildSettings.contentServerHost));
-  if (response.status !== 200) return { status: response.status, text: '{}' };
-  return { status: 200, text: decodeBody(bytes, response.headers.get('content-type')) };
+  const { status, headers } = response;
+  if (status !== 200) return { status, text: '{}', headers };
+  return { status, text: decodeBody(bytes, headers.get('content-type')), headers };
 }
