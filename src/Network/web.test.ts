@@ -43,7 +43,7 @@ describe('fetchBannerData', () => {
 
   it('GETs the endpoint with nothing of its own and yields the body of a 200', async () => {
     fetchMock.mockResolvedValue(respond(200, '{"banner":[]}', 'application/json'));
-    await expect(fetchBannerData()).resolves.toEqual({ status: 200, text: '{"banner":[]}' });
+    await expect(fetchBannerData()).resolves.toMatchObject({ status: 200, text: '{"banner":[]}' });
     expect(fetchMock).toHaveBeenCalledWith(
       'https://content.example.com/Quarnix/public/api/BannerData',
       { signal: expect.any(AbortSignal) },
@@ -56,7 +56,9 @@ describe('fetchBannerData', () => {
       fetchMock.mockResolvedValue(
         respond(status, '{"banner":[{"value":"1"}]}', 'application/json'),
       );
-      await expect(fetchBannerData()).resolves.toEqual({ status, text: '{}' });
+      const reply = await fetchBannerData();
+      expect(reply).toMatchObject({ status, text: '{}' });
+      expect(reply.headers.get('content-type')).toBe('application/json');
     },
   );
 
