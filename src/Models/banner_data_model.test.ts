@@ -335,3 +335,27 @@ describe('a record read on its own', () => {
     },
   );
 });
+
+describe('members that no reader needs', () => {
+  it.each([
+    [
+      '{"extra":{"a":[1,{"b":tru}]}}',
+      "$.extra.a[1].b: expected a value, found 't' at line 1, column 23",
+    ],
+    [
+      '{"banner":[{"x":[[1],[2 3]]}]}',
+      "$.banner[0].x[1]: expected ',' or ']', found '3' at line 1, column 25",
+    ],
+    [
+      '{"extra":{"a b":{"c\\u0041":[,]}}}',
+      '$.extra["a b"].cA[0]: expected a value, found \',\' at line 1, column 29',
+    ],
+    ['{"status":[{"k":1,}]}', "$.status[0]: expected a key string, found '}' at line 1, column 19"],
+    [
+      '{"extra":["\\x"]}',
+      "$.extra[0]: expected an escape sequence, found '\\' at line 1, column 12",
+    ],
+  ])('are checked as they are skipped: %j', (text, message) => {
+    expect(readFailure(text)).toBe(message);
+  });
+});
