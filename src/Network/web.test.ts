@@ -124,10 +124,16 @@ describe('fetchBannerData', () => {
     await expect(fetchBannerData()).rejects.toBeInstanceOf(ContentRequestError);
   });
 
-  it('fails as a read error, not a request failure, on a body invalid in its character set', async () => {
-    fetchMock.mockResolvedValue(respond(200, Uint8Array.from([0xff]), 'application/json'));
+  it('reads a stray Latin-1 byte in a JSON body as U+FFFD, as a browser does', async () => {
+    const body = Uint8Array.from([...new TextEncoder().encode('{"reason":"caf'), 0xe9, 0x22, 0x7d]);
+    fetchMock.mockResolvedValue(respond(200, body, 'application/json'));
+    await expect(fetchBannerData()).resolves.toMatchObject({ text: '{"reason":"caf\ufffd"}' });
+  });
+
+  it('fails as a read error, not a request failure, on a character set it does not know', async () => {
+    fetchMock.mockResolvedValue(respond(200, '{}', 'application/json; charset=x-unknown'));
     const failure = fetchBannerData();
-    await expect(failure).rejects.toThrow(TypeError);
+    await expect(failure).rejects.toThrow(RangeError);
     await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
   });
 
