@@ -1,6 +1,7 @@
 // A JSON decoder of our own rather than JSON.parse: it uses no recursion, so a hostile document nested
 // 100,000 deep cannot overflow the stack; every error names the JSON path and line/column where it
 // happened; and numbers keep their exact source text, so 64-bit ids and "3" versus "3.0" survive.
+import { escapeForLog } from '../Shared/log_quote';
 import { ContentError } from './content_error';
 import { formatPath, formatSteps, maxShownSteps, type JsonStep } from './json_path';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
@@ -429,7 +430,7 @@ function foundAt(text: string, position: number): string {
   if (code < SPACE || code === 0x7f) {
     return `control character U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
   }
-  return `'${text.charAt(position)}'`;
+  return `'${escapeForLog(String.fromCodePoint(text.codePointAt(position) as number))}'`;
 }
 
 function locationOf(text: string, position: number): string {

@@ -1,3 +1,5 @@
+import { quoteForLog } from '../Shared/log_quote';
+
 /** One step into a JSON value: an object key or an array index. */
 export type JsonStep = string | number;
 
@@ -8,7 +10,7 @@ export const maxShownSteps = 32;
 
 function stepText(step: JsonStep): string {
   if (typeof step === 'number') return `[${step}]`;
-  return identifier.test(step) ? `.${step}` : `[${JSON.stringify(step)}]`;
+  return identifier.test(step) ? `.${step}` : `[${quoteForLog(step)}]`;
 }
 
 /** The path reached by following `steps` from the root, in the `$.banner[3].value` form. */
