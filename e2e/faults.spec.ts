@@ -71,17 +71,19 @@ test.describe('the content server', () => {
     [
       'refuses the first connection',
       (route) => route.abort('connectionrefused'),
-      /^Content document not used: Failed to fetch; trying again in 1 s$/,
+      /^Content document not used: Failed to fetch; trying again in (0|0\.\d+|1) s$/,
     ],
     [
       'drops the first connection',
       (route) => route.abort('connectionreset'),
-      /^Content document not used: Failed to fetch; trying again in 1 s$/,
+      /^Content document not used: Failed to fetch; trying again in (0|0\.\d+|1) s$/,
     ],
     ...[503, 429].map((status): (typeof passing)[number] => [
       `answers ${status} first`,
       (route) => route.fulfill({ status, body: '{"banner":[]}' }),
-      new RegExp(`^Content document not used: the server answered ${status}; trying again in 1 s$`),
+      new RegExp(
+        `^Content document not used: the server answered ${status}; trying again in (0|0\\.\\d+|1) s$`,
+      ),
     ]),
   ];
 
@@ -143,8 +145,13 @@ test.describe('the content server', () => {
     await expect
       .poll(() => linesLike(app, /Content document not used/))
       .toEqual([
-        'Content document not used: Failed to fetch; trying again in 1 s',
-        'Content document not used: Failed to fetch; trying again in 2 s',
+        // Each wait is drawn below its cap: 1 s, then 2 s.
+        expect.stringMatching(
+          /^Content document not used: Failed to fetch; trying again in (0|0\.\d+|1) s$/,
+        ),
+        expect.stringMatching(
+          /^Content document not used: Failed to fetch; trying again in (0|[01]\.\d+|[12]) s$/,
+        ),
       ]);
     await expect(splashText(page)).toBeVisible();
   });
@@ -161,7 +168,11 @@ test.describe('the content server', () => {
     await expect(splashText(page)).toBeVisible();
     await expect
       .poll(() => linesLike(app, /Content document not used/), { timeout: 25_000 })
-      .toEqual(['Content document not used: no answer within 15 s; trying again in 1 s']);
+      .toEqual([
+        expect.stringMatching(
+          /^Content document not used: no answer within 15 s; trying again in (0|0\.\d+|1) s$/,
+        ),
+      ]);
     await expect.poll(() => tries, { timeout: 5_000 }).toBe(2);
     await expect(splashText(page)).toBeVisible();
     await expect(button(page, 'I agree')).toHaveCount(0);
@@ -170,14 +181,12 @@ test.describe('the content server', () => {
   test('back in the foreground, the app tries again at once', async ({ page, app }) => {
     await app.serve(app.sampleDoc());
     let tries = 0;
-    // Four refusals: the fourth wait (8 s) is cut short by the page becoming visible again.
+    // Four refusals: the fourth wait (drawn below 8 s) is cut short by the page becoming visible again.
     await page.route(contentRoute, (route) =>
       tries++ < 4 ? route.abort('connectionrefused') : route.continue(),
     );
     await app.open();
-    await expect
-      .poll(() => linesLike(app, /trying again in 8 s/), { timeout: 10_000 })
-      .toHaveLength(1);
+    await expect.poll(() => linesLike(app, /trying again in/), { timeout: 10_000 }).toHaveLength(4);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));

@@ -195,11 +195,6 @@ const staysOnSplash: [string, (doc: SampleDocument) => Body, RegExp][] = [
     notUsed(/\$\.bannerList\[0\]: expected an object, found array/),
   ],
   [
-    'invalid UTF-8, served as application/json',
-    (doc) => withByte(doc, 0xc3),
-    notUsed(/The encoded data was not valid/),
-  ],
-  [
     'trailing garbage',
     (doc) => `${JSON.stringify(doc)} {}`,
     notUsed(/\$: expected end of text, found '\{'/),
@@ -434,6 +429,11 @@ const goesOn: [string, (doc: SampleDocument) => Body, GoesOn][] = [
           'NUL \u0000, line separator \u2028, lone surrogate \ud800, emoji \ud83d\ude00';
         copy.banner[2].reason = 'Ünïcödé テキスト';
       }),
+    { reaches: 'call', ads: allAds },
+  ],
+  [
+    'invalid UTF-8 in an unread reason, served as application/json (read as U+FFFD)',
+    (doc) => withByte(doc, 0xc3),
     { reaches: 'call', ads: allAds },
   ],
   [

@@ -305,6 +305,21 @@ describe('check-content on a file', () => {
     });
   });
 
+  it('reads a file with a stray Latin-1 byte as the app does, and names the byte as a problem', async () => {
+    const file = path.join(dir, 'latin1.json');
+    const bytes = Buffer.from(fileDocument.replace('"reason":', '"reason":"caf?","x":'));
+    const at = bytes.indexOf('caf?') + 3;
+    bytes[at] = 0xe9;
+    writeFileSync(file, bytes);
+    await expect(checkContentSource([file])).resolves.toEqual({
+      code: 1,
+      lines: [
+        `byte ${at}: 0xE9 is not UTF-8: the app shows U+FFFD in its place`,
+        `${file}: 1 problem`,
+      ],
+    });
+  });
+
   it.each([
     ['a missing file', [path.join(os.tmpdir(), 'palundo-missing', 'doc.json')], /cannot be read/],
     ['no source', [], /^usage: npm run check-content -- /],

@@ -4,6 +4,7 @@
 // but those of the servers that --allow-local names. Exit 0 without problems (warnings allowed), 1 with
 // problems, 2 when it cannot be read.
 import { decodeBody } from '../src/Network/charset';
+import { charsetProblems } from './content_check/charset_check';
 import {
   formatProblem,
   isProblem,
@@ -71,9 +72,10 @@ async function readSource(
 ): Promise<{ text: string; transport: ContentProblem[] }> {
   if (!isUrlSource(source)) {
     // A file counts as UTF-8 JSON.
+    const bytes = await readFileBounded(source, limits);
     return {
-      text: decodeBody(await readFileBounded(source, limits), 'application/json'),
-      transport: [],
+      text: decodeBody(bytes, 'application/json'),
+      transport: charsetProblems(bytes, 'application/json'),
     };
   }
   const answers = await readUrlBounded(source, limits, allowLocal);
@@ -85,9 +87,10 @@ async function readSource(
     );
   }
   const contentType = last.headers['content-type'] ?? null;
+  const bytes = new Uint8Array(last.body);
   return {
-    text: decodeBody(new Uint8Array(last.body), contentType),
-    transport: checkTransport(answers, checkerOrigin),
+    text: decodeBody(bytes, contentType),
+    transport: [...checkTransport(answers, checkerOrigin), ...charsetProblems(bytes, contentType)],
   };
 }
 

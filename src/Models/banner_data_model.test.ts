@@ -209,11 +209,39 @@ describe('what a read ignores and in what order it looks', () => {
     expect(readFailure(text)).toBe(message);
   });
 
-  it('shows a long text cut short in the message', () => {
-    const long = 'x'.repeat(100);
+  it('shows a long text cut short in the message, with its length', () => {
+    const long = 'x'.repeat(1_000);
     expect(readFailure(`{"status":"${long}"}`)).toBe(
-      `$.status: expected a boolean or null, found string "${'x'.repeat(39)}…`,
+      `$.status: expected a boolean or null, found string "${'x'.repeat(200)}"... (1000 characters)`,
     );
+  });
+
+  it('escapes what could break or turn around the line, in paths, values and the faulty character', () => {
+    const forged = '\u009b31m\u202eevil\u2028FORGED';
+    const cases: [string, string][] = [
+      [
+        `{"status":"${forged}"}`,
+        '$.status: expected a boolean or null, found string "\\u009b31m\\u202eevil\\u2028FORGED"',
+      ],
+      [
+        `{"banner":[{"${forged}":1,"value":2}]}`,
+        '$.banner[0].value: expected a string or null, found number 2',
+      ],
+      [
+        `{"x${forged}":[1 2]}`,
+        "$[\"x\\u009b31m\\u202eevil\\u2028FORGED\"]: expected ',' or ']', found '2' at line 1, column 25",
+      ],
+      ['{"a":1\u202e}', "$: expected ',' or '}', found '\\u202e' at line 1, column 7"],
+      ['{"a":1\u2028}', "$: expected ',' or '}', found '\\u2028' at line 1, column 7"],
+      ['{"a":1\ud800}', "$: expected ',' or '}', found '\\ud800' at line 1, column 7"],
+      ['{"a":1\u{1f600}}', "$: expected ',' or '}', found '\u{1f600}' at line 1, column 7"],
+    ];
+    for (const [text, message] of cases) {
+      expect(readFailure(text)).toBe(message);
+      expect(readFailure(text)).not.toMatch(
+        /[\u0080-\u009f\u2028\u2029\u202a-\u202e\ud800-\udfff]/u,
+      );
+    }
   });
 });
 
@@ -334,4 +362,28 @@ describe('a record read on its own', () => {
       );
     },
   );
+});
+
+describe('members that no reader needs', () => {
+  it.each([
+    [
+      '{"extra":{"a":[1,{"b":tru}]}}',
+      "$.extra.a[1].b: expected a value, found 't' at line 1, column 23",
+    ],
+    [
+      '{"banner":[{"x":[[1],[2 3]]}]}',
+      "$.banner[0].x[1]: expected ',' or ']', found '3' at line 1, column 25",
+    ],
+    [
+      '{"extra":{"a b":{"c\\u0041":[,]}}}',
+      '$.extra["a b"].cA[0]: expected a value, found \',\' at line 1, column 29',
+    ],
+    ['{"status":[{"k":1,}]}', "$.status[0]: expected a key string, found '}' at line 1, column 19"],
+    [
+      '{"extra":["\\x"]}',
+      "$.extra[0]: expected an escape sequence, found '\\' at line 1, column 12",
+    ],
+  ])('are checked as they are skipped: %j', (text, message) => {
+    expect(readFailure(text)).toBe(message);
+  });
 });

@@ -1,8 +1,10 @@
+import { quoteForLog } from '../Shared/log_quote';
 import { ContentError } from './content_error';
 import type { JsonPath } from './json_path';
 import { fitsInt64, int64Value } from './int64';
 import { JsonNumber, type JsonFields, type JsonObject, type JsonValue } from './json_value';
 
+/** The most characters of a number that a message shows. */
 const shownLength = 40;
 
 function shorten(text: string): string {
@@ -13,7 +15,7 @@ function shorten(text: string): string {
 export function describeValue(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'boolean') return `boolean ${value}`;
-  if (typeof value === 'string') return `string ${shorten(JSON.stringify(value))}`;
+  if (typeof value === 'string') return `string ${quoteForLog(value)}`;
   if (value instanceof JsonNumber) return `number ${shorten(value.source)}`;
   return Array.isArray(value) ? 'array' : 'object';
 }

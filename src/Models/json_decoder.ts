@@ -1,8 +1,9 @@
 // A JSON decoder of our own rather than JSON.parse: it uses no recursion, so a hostile document nested
 // 100,000 deep cannot overflow the stack; every error names the JSON path and line/column where it
 // happened; and numbers keep their exact source text, so 64-bit ids and "3" versus "3.0" survive.
+import { escapeForLog } from '../Shared/log_quote';
 import { ContentError } from './content_error';
-import { formatPath, type JsonStep } from './json_path';
+import { formatPath, formatSteps, maxShownSteps, type JsonStep } from './json_path';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 
 const TAB = 0x09;
@@ -45,14 +46,18 @@ const hexDigits = /^[0-9A-Fa-f]{4}$/;
 /**
  * Takes an array or object as the decoder reads it, in place of the generic value: a reader that
  * keeps only what it needs lets the rest go without building it. The members of a collector's
- * members are collected by the collectors it names, or decoded as generic values where it names none.
+ * members are collected by the collectors it names; an array or object for which it names none is
+ * checked but not built, and handed to it as an empty array or object.
  */
 export interface JsonCollector {
   /** Whether it takes an array's elements (no keys) rather than an object's members. */
   readonly isArray: boolean;
   /** How many members it has taken: in an array, the index of the element being read. */
   readonly length: number;
-  /** The collector for the array or object about to be read as member `key` (null in arrays). */
+  /**
+   * The collector for the array or object about to be read as member `key` (null in arrays), or
+   * undefined when it needs no more than the kind of the value.
+   */
   child(key: string | null, isArray: boolean): JsonCollector | undefined;
   /** Takes a member: a generic value, or what the collector named by `child` finished with. */
   add(key: string | null, value: unknown): void;
@@ -60,7 +65,7 @@ export interface JsonCollector {
   finish(): unknown;
 }
 
-/** Names the collector, if any, for the value at the top of the text. */
+/** Names the collector, if any, for the value at the top of the text (none: checked, not built). */
 export interface JsonTop {
   child(key: null, isArray: boolean): JsonCollector | undefined;
 }
@@ -80,12 +85,22 @@ interface Frames {
   readonly keys: (string | null)[];
 }
 
-/** A syntax fault at `position`; `inValue` tells whether it lies inside the value being read. */
+/** The steps of a path inside a skipped value, by index: only those that a message shows. */
+interface InnerSteps {
+  readonly length: number;
+  stepAt(index: number): JsonStep;
+}
+
+/**
+ * A syntax fault at `position`; `inValue` tells whether it lies inside the value being read, and
+ * `inner` holds the path inside the skipped value in which it lies, if any.
+ */
 class Fault {
   constructor(
     readonly position: number,
     readonly expected: string,
     readonly inValue: boolean,
+    readonly inner?: InnerSteps,
   ) {}
 }
 
@@ -96,16 +111,15 @@ class Fault {
  */
 export function decodeJson(text: string): JsonValue {
   // With no collector anywhere, every value is a generic one.
-  return decodeJsonWith(text, noCollectors) as JsonValue;
+  return decodeJsonWith(text, null) as JsonValue;
 }
-
-const noCollectors: JsonTop = { child: () => undefined };
 
 /**
  * Decodes like `decodeJson`, but each array or object that `top` (and the collectors it names) asks
- * for is given to its collector; answers the top value or what its collector finished with.
+ * for is given to its collector, and every other one is checked without being built; answers the top
+ * value or what its collector finished with. With no `top`, every value is built.
  */
-export function decodeJsonWith(text: string, top: JsonTop): unknown {
+export function decodeJsonWith(text: string, top: JsonTop | null): unknown {
   const frames: Frames = { containers: [], kinds: [], keys: [] };
   try {
     return decodeText(text, top, frames);
@@ -115,19 +129,25 @@ export function decodeJsonWith(text: string, top: JsonTop): unknown {
   }
 }
 
-/** The collector for the array or object opening now, inside the innermost open container. */
+/** Stands for an array or object that is built as a generic value. */
+const GENERIC = null;
+
+/**
+ * The collector for the array or object opening now, inside the innermost open container: GENERIC
+ * inside a generic one, undefined for one to skip.
+ */
 function collectorFor(
-  top: JsonTop,
+  top: JsonTop | null,
   { containers, kinds, keys }: Frames,
   isArray: boolean,
-): JsonCollector | undefined {
+): JsonCollector | typeof GENERIC | undefined {
   const depth = containers.length;
-  if (depth === 0) return top.child(null, isArray);
-  if ((kinds[depth - 1] & COLLECTED) === 0) return undefined;
+  if (depth === 0) return top === null ? GENERIC : top.child(null, isArray);
+  if ((kinds[depth - 1] & COLLECTED) === 0) return GENERIC;
   return (containers[depth - 1] as JsonCollector).child(keys[depth - 1], isArray);
 }
 
-function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
+function decodeText(text: string, top: JsonTop | null, frames: Frames): unknown {
   const { containers, kinds, keys } = frames;
   const length = text.length;
   // Records repeat their keys in the same order, so the key that last followed the previous one is
@@ -185,28 +205,38 @@ function decodeText(text: string, top: JsonTop, frames: Frames): unknown {
       pos = end;
     } else if (code === OPEN_BRACE) {
       const collector = collectorFor(top, frames, false);
-      pos = skipWhitespace(text, pos + 1);
-      if (pos < length && text.charCodeAt(pos) === CLOSE_BRACE) {
-        value = collector === undefined ? new Map() : collector.finish();
-        pos++;
+      if (collector === undefined) {
+        pos = skipContainer(text, pos);
+        value = new Map();
       } else {
-        containers.push(collector ?? new Map());
-        kinds.push(collector === undefined ? 0 : COLLECTED);
-        keys.push(null);
-        previousKey = '';
-        continue;
+        pos = skipWhitespace(text, pos + 1);
+        if (pos < length && text.charCodeAt(pos) === CLOSE_BRACE) {
+          value = collector === GENERIC ? new Map() : collector.finish();
+          pos++;
+        } else {
+          containers.push(collector ?? new Map());
+          kinds.push(collector === GENERIC ? 0 : COLLECTED);
+          keys.push(null);
+          previousKey = '';
+          continue;
+        }
       }
     } else if (code === OPEN_BRACKET) {
       const collector = collectorFor(top, frames, true);
-      pos = skipWhitespace(text, pos + 1);
-      if (pos < length && text.charCodeAt(pos) === CLOSE_BRACKET) {
-        value = collector === undefined ? [] : collector.finish();
-        pos++;
+      if (collector === undefined) {
+        pos = skipContainer(text, pos);
+        value = [];
       } else {
-        containers.push(collector ?? []);
-        kinds.push(collector === undefined ? ARRAY : ARRAY | COLLECTED);
-        keys.push(null);
-        continue;
+        pos = skipWhitespace(text, pos + 1);
+        if (pos < length && text.charCodeAt(pos) === CLOSE_BRACKET) {
+          value = collector === GENERIC ? [] : collector.finish();
+          pos++;
+        } else {
+          containers.push(collector ?? []);
+          kinds.push(collector === GENERIC ? ARRAY : ARRAY | COLLECTED);
+          keys.push(null);
+          continue;
+        }
       }
     } else if (code === LOWER_T && text.startsWith('true', pos)) {
       value = true;
@@ -360,15 +390,24 @@ function numberEnd(text: string, pos: number): number {
 }
 
 function syntaxError(text: string, fault: Fault, frames: Frames): ContentError {
+  const { inner } = fault;
+  // A fault inside a skipped value lies inside the value being read: its path goes on from there.
+  const outer = outerSteps(frames, fault.inValue || inner !== undefined);
+  const path =
+    inner === undefined
+      ? formatPath(outer)
+      : formatSteps(outer.length + inner.length, (index) =>
+          index < outer.length ? outer[index] : inner.stepAt(index - outer.length),
+        );
   return new ContentError(
-    pathAt(frames, fault.inValue),
+    path,
     fault.expected,
     foundAt(text, fault.position),
     locationOf(text, fault.position),
   );
 }
 
-function pathAt({ containers, keys }: Frames, inValue: boolean): string {
+function outerSteps({ containers, keys }: Frames, inValue: boolean): JsonStep[] {
   const steps: JsonStep[] = [];
   const open = inValue ? containers.length : containers.length - 1;
   for (let depth = 0; depth < open; depth++) {
@@ -382,7 +421,7 @@ function pathAt({ containers, keys }: Frames, inValue: boolean): string {
       steps.push(key);
     }
   }
-  return formatPath(steps);
+  return steps;
 }
 
 function foundAt(text: string, position: number): string {
@@ -391,7 +430,7 @@ function foundAt(text: string, position: number): string {
   if (code < SPACE || code === 0x7f) {
     return `control character U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
   }
-  return `'${text.charAt(position)}'`;
+  return `'${escapeForLog(String.fromCodePoint(text.codePointAt(position) as number))}'`;
 }
 
 function locationOf(text: string, position: number): string {
@@ -404,4 +443,184 @@ function locationOf(text: string, position: number): string {
     }
   }
   return `at line ${line}, column ${position - lineStart + 1}`;
+}
+
+/**
+ * Follows the steps of a skipped value's levels while it is scanned again up to a fault: only the
+ * levels that a message shows (the first and last `maxShownSteps` of `open`) are kept.
+ */
+class StepTrace implements InnerSteps {
+  private readonly steps = new Map<number, JsonStep | null>();
+  length = 0;
+
+  constructor(private readonly open: number) {}
+
+  private kept(level: number): boolean {
+    return level < maxShownSteps || level >= this.open - maxShownSteps;
+  }
+
+  enter(level: number, isArray: boolean): void {
+    if (this.kept(level)) this.steps.set(level, isArray ? 0 : null);
+  }
+
+  nextElement(level: number): void {
+    if (this.kept(level)) this.steps.set(level, (this.steps.get(level) as number) + 1);
+  }
+
+  key(level: number, key: string | null): void {
+    if (this.kept(level)) this.steps.set(level, key);
+  }
+
+  wants(level: number): boolean {
+    return this.kept(level);
+  }
+
+  /** Fixes the path at the fault: every open level, but an object whose key was being read. */
+  end(): this {
+    this.length = this.steps.get(this.open - 1) === null ? this.open - 1 : this.open;
+    return this;
+  }
+
+  stepAt(index: number): JsonStep {
+    return this.steps.get(index) as JsonStep;
+  }
+}
+
+/** How deep a scan had gone when it met a fault. */
+interface ScanDepth {
+  depth: number;
+}
+
+/**
+ * Checks the array or object that opens at `start` as the decoder would read it, without building
+ * any of it, and answers where it ends. Its nesting costs a bit a level; a fault is thrown with the
+ * path to it inside the value.
+ */
+function skipContainer(text: string, start: number): number {
+  const reached: ScanDepth = { depth: 0 };
+  try {
+    return scanContainer(text, start, reached, null);
+  } catch (error) {
+    if (!(error instanceof Fault)) throw error;
+    // Scan again up to the fault, keeping the steps that its message shows.
+    const trace = new StepTrace(error.inValue ? reached.depth : reached.depth - 1);
+    try {
+      scanContainer(text, start, reached, trace);
+    } catch (again) {
+      if (!(again instanceof Fault)) throw again;
+    }
+    throw new Fault(error.position, error.expected, error.inValue, trace.end());
+  }
+}
+
+function scanContainer(
+  text: string,
+  start: number,
+  reached: ScanDepth,
+  trace: StepTrace | null,
+): number {
+  const length = text.length;
+  /** A bit a level: 1 for an array, 0 for an object. */
+  let kinds = new Uint8Array(8);
+  let depth = 0;
+  let pos = start;
+  /** Whether a key is due (just after '{' or ',' in an object), else a value. */
+  let keyDue = false;
+  for (;;) {
+    reached.depth = depth;
+    if (keyDue) {
+      pos = skipWhitespace(text, pos);
+      if (pos >= length || text.charCodeAt(pos) !== QUOTE) {
+        throw new Fault(pos, 'a key string', false);
+      }
+      const keyStart = pos + 1;
+      pos = skipString(text, keyStart);
+      if (trace !== null && trace.wants(depth - 1)) {
+        const end = plainRunEnd(text, keyStart);
+        trace.key(
+          depth - 1,
+          end === pos - 1 ? text.slice(keyStart, end) : readEscapedString(text, keyStart, end)[0],
+        );
+      }
+      pos = skipWhitespace(text, pos);
+      if (pos >= length || text.charCodeAt(pos) !== COLON) throw new Fault(pos, "':'", false);
+      pos++;
+      keyDue = false;
+    }
+
+    pos = skipWhitespace(text, pos);
+    const code = pos < length ? text.charCodeAt(pos) : -1;
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      const isArray = code === OPEN_BRACKET;
+      if (depth >> 3 === kinds.length) {
+        const wider = new Uint8Array(kinds.length * 2);
+        wider.set(kinds);
+        kinds = wider;
+      }
+      const bit = 1 << (depth & 7);
+      if (isArray) kinds[depth >> 3] |= bit;
+      else kinds[depth >> 3] &= ~bit;
+      trace?.enter(depth, isArray);
+      depth++;
+      reached.depth = depth;
+      pos = skipWhitespace(text, pos + 1);
+      const close = isArray ? CLOSE_BRACKET : CLOSE_BRACE;
+      if (pos < length && text.charCodeAt(pos) === close) {
+        pos++;
+        depth--;
+      } else {
+        keyDue = !isArray;
+        continue;
+      }
+    } else if (code === QUOTE) {
+      pos = skipString(text, pos + 1);
+    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      pos = numberEnd(text, pos);
+    } else if (code === LOWER_T && text.startsWith('true', pos)) {
+      pos += 4;
+    } else if (code === LOWER_F && text.startsWith('false', pos)) {
+      pos += 5;
+    } else if (code === LOWER_N && text.startsWith('null', pos)) {
+      pos += 4;
+    } else {
+      throw new Fault(pos, 'a value', true);
+    }
+
+    // After a value: the next member, or the end of every container that closes here.
+    for (;;) {
+      reached.depth = depth;
+      if (depth === 0) return pos;
+      pos = skipWhitespace(text, pos);
+      const next = pos < length ? text.charCodeAt(pos) : -1;
+      const isArray = (kinds[(depth - 1) >> 3] & (1 << ((depth - 1) & 7))) !== 0;
+      if (next === COMMA) {
+        pos++;
+        if (isArray) trace?.nextElement(depth - 1);
+        else trace?.key(depth - 1, null);
+        keyDue = !isArray;
+        break;
+      }
+      if (next !== (isArray ? CLOSE_BRACKET : CLOSE_BRACE)) {
+        throw new Fault(pos, isArray ? "',' or ']'" : "',' or '}'", false);
+      }
+      pos++;
+      depth--;
+    }
+  }
+}
+
+/** Checks the rest of a string from `pos`, as `readEscapedString` reads it; answers its end. */
+function skipString(text: string, pos: number): number {
+  for (;;) {
+    pos = plainRunEnd(text, pos);
+    if (pos >= text.length) throw new Fault(pos, "'\"'", true);
+    const code = text.charCodeAt(pos);
+    if (code === QUOTE) return pos + 1;
+    if (code < SPACE) throw new Fault(pos, 'a string character', true);
+    // A backslash: an escape.
+    const letter = text.charAt(pos + 1);
+    if (simpleEscapes[letter] !== undefined) pos += 2;
+    else if (letter === 'u' && hexDigits.test(text.slice(pos + 2, pos + 6))) pos += 6;
+    else throw new Fault(pos, 'an escape sequence', true);
+  }
 }

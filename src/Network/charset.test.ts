@@ -22,10 +22,22 @@ describe('decodeBody', () => {
     },
   );
 
-  it('refuses a body that is not valid in its character set', () => {
-    expect(() =>
-      decodeBody(Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]), 'application/json'),
-    ).toThrow();
+  it.each([
+    ['a Latin-1 byte', [0x22, 0xe9, 0x22], '"\ufffd"'],
+    ['a lead byte cut short', [0x22, 0xc3, 0x28, 0x22], '"\ufffd("'],
+    ['a three-byte sequence cut short', [0x22, 0xe2, 0x82, 0x22], '"\ufffd"'],
+    ['a lone continuation byte', [0x22, 0x80, 0x41, 0x22], '"\ufffdA"'],
+    ['an overlong form', [0x22, 0xc0, 0xaf, 0x22], '"\ufffd\ufffd"'],
+    ['a surrogate', [0x22, 0xed, 0xa0, 0x80, 0x22], '"\ufffd\ufffd\ufffd"'],
+    [
+      'a code point past U+10FFFF',
+      [0x22, 0xf4, 0x90, 0x80, 0x80, 0x22],
+      '"\ufffd\ufffd\ufffd\ufffd"',
+    ],
+    ['a body cut in a character', [0x22, 0xf0, 0x9f, 0x98], '"\ufffd'],
+  ])('turns %s into U+FFFD, as a browser does, and keeps the rest', (_name, bytes, text) => {
+    expect(decodeBody(Uint8Array.from(bytes), 'application/json')).toBe(text);
+    expect(decodeBody(Uint8Array.from(bytes), 'application/json; charset=utf-8')).toBe(text);
   });
 
   it('refuses a character set it does not know', () => {

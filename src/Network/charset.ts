@@ -1,13 +1,20 @@
-/** Decodes a response body in the character set its content type names. */
+/**
+ * Decodes a response body in the character set its content type names, as a browser does: a
+ * sequence that is invalid in it becomes U+FFFD, so that one stray byte in a member that nobody
+ * reads does not refuse the whole document. A character set that is not known is refused.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = bodyCharset(contentType);
+  return charset === 'iso-8859-1' ? decodeLatin1(bytes) : decodeWith(charset, bytes);
+}
+
+/** The character set a body is decoded in: "utf-8" for a JSON type without one, else Latin-1. */
+export function bodyCharset(contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined) {
-    return isJsonMediaType(contentType) ? decodeWith('utf-8', bytes) : decodeLatin1(bytes);
-  }
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'l1') {
-    return decodeLatin1(bytes);
-  }
-  return decodeWith(charset, bytes);
+  if (charset === undefined) return isJsonMediaType(contentType) ? 'utf-8' : 'iso-8859-1';
+  if (charset === 'latin1' || charset === 'l1') return 'iso-8859-1';
+  if (charset === 'utf8' || charset === 'unicode-1-1-utf-8') return 'utf-8';
+  return charset;
 }
 
 function charsetOf(contentType: string | null): string | undefined {
@@ -32,8 +39,7 @@ function isJsonMediaType(contentType: string | null): boolean {
 }
 
 function decodeWith(label: string, bytes: Uint8Array): string {
-  // fatal: a body that is not valid in its character set is refused, not patched with U+FFFD.
-  return new TextDecoder(label, { fatal: true }).decode(bytes);
+  return new TextDecoder(label).decode(bytes);
 }
 
 /** ISO-8859-1 proper: every byte is the code point of the same number. */

@@ -1,4 +1,4 @@
-import { quoteForLog } from './log_quote';
+import { escapeForLog, quoteForLog } from './log_quote';
 
 describe('quoteForLog', () => {
   it.each([
@@ -26,5 +26,19 @@ describe('quoteForLog', () => {
 
   it('keeps a value of line breaks on one line', () => {
     expect(quoteForLog('\n'.repeat(5000))).not.toMatch(/[\r\n\u2028\u2029]/);
+  });
+});
+
+describe('escapeForLog', () => {
+  it.each([
+    ['x', 'x'],
+    ["'", "'"],
+    ['\u202e', '\\u202e'],
+    ['\u0085', '\\u0085'],
+    ['\ud800', '\\ud800'],
+    ['\udfff', '\\udfff'],
+    ['\u{1f600}', '\u{1f600}'],
+  ])('shows %j as %s', (text, shown) => {
+    expect(escapeForLog(text)).toBe(shown);
   });
 });

@@ -10,6 +10,20 @@ function escapeUnsafe(json: string): string {
   return json.replace(unsafe, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/** A surrogate pair, or a surrogate on its own. */
+const surrogates = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/**
+ * `text` as it stands, but with every character that could break or reorder a console line
+ * escaped as `quoteForLog` escapes it (for a short text shown in quotes of its own, such as one
+ * character).
+ */
+export function escapeForLog(text: string): string {
+  return escapeUnsafe(text).replace(surrogates, (found) =>
+    found.length === 2 ? found : `\\u${found.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /**
  * `value` as a JSON string for a console line: cut to its first 200 characters, with its full length
  * said when cut, and with every character that could break or reorder the line escaped.

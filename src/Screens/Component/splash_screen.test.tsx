@@ -37,7 +37,8 @@ jest.mock('../../Controller/build_context', () => ({ useBuildContext: () => mock
 const { context, replace } = mockContext;
 
 const fetchMock = jest.mocked(fetchBannerData);
-const ok = (text: string) => ({ status: 200, text });
+const noHeaders = { get: () => null };
+const ok = (text: string) => ({ status: 200, text, headers: noHeaders });
 const tries = () => new AbortController().signal;
 
 let lifecycleListeners: LifecycleListener[] = [];
@@ -99,7 +100,7 @@ describe('fetchData, and what it says', () => {
   it.each([[404], [403], [201], [204], [301]])(
     'names a status %i that it does not retry, once, and stays',
     async (status) => {
-      fetchMock.mockResolvedValue({ status, text: '{}' });
+      fetchMock.mockResolvedValue({ status, text: '{}', headers: noHeaders });
       await fetchData(context, tries());
       expect(warn.mock.calls).toEqual([
         [`Content document not used: the server answered ${status}`],
@@ -133,14 +134,17 @@ describe('fetchData, and what it says', () => {
 
   it('goes on from a 503 to the terms page, with one line for the failed try', async () => {
     fetchMock
-      .mockResolvedValueOnce({ status: 503, text: '{}' })
+      .mockResolvedValueOnce({ status: 503, text: '{}', headers: noHeaders })
       .mockResolvedValueOnce(ok('{"banner":[{"value":"1"}]}'));
     jest.useFakeTimers();
+    // The wait is drawn below its cap of 1 s: here at the top of it.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999);
     try {
       const done = fetchData(context, tries());
       await jest.advanceTimersByTimeAsync(1_000);
       await done;
     } finally {
+      random.mockRestore();
       jest.useRealTimers();
     }
     expect(warn.mock.calls).toEqual([
@@ -254,6 +258,8 @@ describe('SplashScreen', () => {
 
   it('reports a failed fetch on the console, stays, and tries again at once in the foreground', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The first wait drawn at the top of its 1 s cap, the one in the foreground at its bottom.
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.9999).mockReturnValue(0);
     fetchMock
       .mockRejectedValueOnce(new ContentRequestError('Network request failed'))
       .mockResolvedValueOnce(ok('{"banner":[]}'));
@@ -269,6 +275,7 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/h'));
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(lifecycleListeners).toEqual([]);
+    random.mockRestore();
   });
 
   it('reports a body in a wrong character set once, and does not retry it', async () => {
@@ -284,6 +291,7 @@ describe('SplashScreen', () => {
   it('ends its tries when it leaves', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fetchMock.mockRejectedValue(new ContentRequestError('no answer within 15 s'));
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999);
     const { unmount } = render(<SplashScreen />);
     await waitFor(() => expect(lifecycleListeners).toHaveLength(1));
     unmount();
@@ -292,5 +300,6 @@ describe('SplashScreen', () => {
     expect(warn.mock.calls).toEqual([
       ['Content document not used: no answer within 15 s; trying again in 1 s'],
     ]);
+    random.mockRestore();
   });
 });
