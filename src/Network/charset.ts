@@ -1,3 +1,5 @@
+import { decodeUtf8 } from './utf8';
+
 /**
  * Decodes a response body in the character set its content type names, as a browser does: a
  * sequence that is invalid in it becomes U+FFFD, so that one stray byte in a member that nobody
@@ -5,6 +7,7 @@
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = bodyCharset(contentType);
+  if (charset === 'utf-8') return decodeUtf8(bytes);
   return charset === 'iso-8859-1' ? decodeLatin1(bytes) : decodeWith(charset, bytes);
 }
 
