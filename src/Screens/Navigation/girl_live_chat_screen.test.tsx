@@ -25,7 +25,7 @@ jest.mock(
 );
 
 const mockContext = {
-  navigation: { pop: jest.fn() },
+  navigation: { pop: jest.fn(), isFocused: () => true },
   theme: { primaryColor: '#2196F3' },
 } as unknown as BuildContext;
 const context = mockContext;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPressed } from '../../Controller/back_controller';
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
+import { moveOnce } from '../../Controller/move_once';
 import { reportFailure } from '../../Controller/report_failure';
 import { showSnackBar } from '../../Controller/show_snackbar';
 import { launchCustomURL } from '../../Network/launch_custom_tab';
@@ -65,12 +66,16 @@ export function GirlLiveChatScreen() {
   );
 
   // End Call leaves the screen, then opens the end-of-call link; no ad comes up.
-  const endCall = useCallback(() => {
-    context.navigation.pop();
-    openEndCallLink(context).catch((error: unknown) =>
-      reportFailure('End-of-call link not opened', error),
-    );
-  }, [context]);
+  const endCall = useCallback(
+    () =>
+      moveOnce(context, () => {
+        context.navigation.pop();
+        openEndCallLink(context).catch((error: unknown) =>
+          reportFailure('End-of-call link not opened', error),
+        );
+      }),
+    [context],
+  );
 
   // The back key goes through onBackPressed, which pops the screen itself.
   useBackKey(useCallback(() => onBackPressed(context), [context]));
