@@ -85,7 +85,10 @@ export function GirlLiveChatScreen() {
       <Pressable testID="call-clip" style={StyleSheet.absoluteFill} onPress={playClip}>
         <ClipView player={clip} style={styles.clip} />
       </Pressable>
-      <View testID="camera-preview" style={styles.preview}>
+      <View
+        testID="camera-preview"
+        style={[styles.preview, { right: insets.right, bottom: insets.bottom }]}
+      >
         <CameraCorner controller={controller} />
       </View>
       <View
@@ -135,7 +138,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   // Sized, not only pinned: a web <video> pinned to four edges keeps the clip's own size.
   clip: { width: '100%', height: '100%' },
-  preview: { position: 'absolute', right: 0, bottom: 0, width: 150, height: 150 },
+  // In the bottom-right corner of the safe area, clear of the navigation bar, the home indicator
+  // and the rounded corner.
+  preview: { position: 'absolute', width: 150, height: 150 },
   // The controls layer lets every tap that misses a control through to the clip.
   controls: {
     position: 'absolute',
