@@ -1,7 +1,8 @@
 // The AppLovin MAX SDK as its JS layer and native bridges behave (src/EventEmitter.ts,
 // AppLovinMAXModuleImpl.java, AppLovinMAX.mm); it cannot load outside a device.
 // - Each `add…EventListener` replaces the listener that the event had; `remove…` drops it.
-// - `initialize` resolves with the SDK's configuration.
+// - `initialize` resolves with the SDK's configuration; with the terms-and-privacy flow on, the SDK
+//   shows the flow (and on iOS the tracking prompt) first, and answers once the user is through.
 // - An ad is ready once `interstitials.fill` has loaded it; `showAd` shows it (displayed) or, with
 //   none loaded, reports a failed display. On Android the ad is an activity of its own and sends
 //   the app to the background; on iOS it is a modal over the app and AppState stays "active".

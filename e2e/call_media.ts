@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { adsSwitch } from '../src/Variables/config_entries';
 import { expect, withEntries, type App, type SampleDocument } from './fixtures';
@@ -152,15 +152,22 @@ export function mediaLog(page: Page): Promise<{ calls: string[]; mostPlaying: nu
   });
 }
 
-/** Walks the flow to the UGC policy screen and agrees, with no ad overlay on the way. */
-export async function startCall(page: Page, app: App): Promise<SampleDocument> {
+/**
+ * Walks the flow to the UGC policy screen and agrees (by a click, unless `agree` taps otherwise),
+ * with no ad overlay on the way.
+ */
+export async function startCall(
+  page: Page,
+  app: App,
+  agree: (button: Locator) => Promise<void> = (bar) => bar.click(),
+): Promise<SampleDocument> {
   const doc = withEntries(app.sampleDoc(), { [adsSwitch]: '0' });
   await app.serve(doc);
   await page.addInitScript(recordMedia);
   await app.open({ ads: 'nofill' });
   for (const name of tapsToPolicy) await button(page, name).click();
   await expect(policyTitle(page)).toBeVisible();
-  await button(page, 'I agree').click();
+  await agree(button(page, 'I agree'));
   await expect(button(page, 'End Call')).toBeVisible();
   return doc;
 }

@@ -8,7 +8,13 @@ jest.mock('../Variables/build_settings', () => ({
 }));
 
 const context: BuildContext = {
-  navigation: { push: jest.fn(), pop: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() },
+  navigation: {
+    push: jest.fn(),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: jest.fn(),
+    isFocused: jest.fn(),
+  },
   theme: { primaryColor: '#2196F3' },
 };
 const ad = { adUnitId: 'unit-1', networkName: 'AppLovin' };

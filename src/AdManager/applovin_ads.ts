@@ -42,13 +42,28 @@ const interstitialListener: InterstitialListener = {
   onAdHidden: ignoreEvent,
 };
 
+let endInitialisation: () => void = () => {};
+const initialisationEnded = new Promise<void>((resolve) => (endInitialisation = resolve));
+
+/**
+ * Completes once `initApplovin` has had the SDK's answer, whatever it was: with the consent flow
+ * on, the SDK's terms and the tracking prompt have then been shown and answered.
+ */
+export function adSdkInitialisationEnded(): Promise<void> {
+  return initialisationEnded;
+}
+
 /** Initialises the ad SDK, then registers the interstitial events and loads the first ad. */
 export async function initApplovin(): Promise<void> {
   // The consent flow is read by the SDK when it initialises, so it is set up first.
   if (buildSettings.adConsentFlow) {
     enableConsentFlow(buildSettings.privacyPolicyUrl, buildSettings.termsOfServiceUrl);
   }
-  await initializeAds(buildSettings.adSdkKey);
+  try {
+    await initializeAds(buildSettings.adSdkKey);
+  } finally {
+    endInitialisation();
+  }
   initializeInterstitialAds();
 }
 

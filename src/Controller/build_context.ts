@@ -8,7 +8,7 @@ import type { StackParamList } from '../routes';
 export interface BuildContext {
   navigation: Pick<
     NativeStackNavigationProp<StackParamList>,
-    'push' | 'pop' | 'replace' | 'canGoBack'
+    'push' | 'pop' | 'replace' | 'canGoBack' | 'isFocused'
   >;
   theme: { primaryColor: string };
 }

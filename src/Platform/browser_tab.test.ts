@@ -1,10 +1,13 @@
+import { createVideoPlayer } from 'expo-video';
 import * as WebBrowser from 'expo-web-browser';
 import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import type { VideoPlayer as VideoPlayerDouble } from '../../__mocks__/expo-video';
 import type * as WebBrowserDouble from '../../__mocks__/expo-web-browser';
 import { openBrowserTab, type BrowserTabOptions } from './browser_tab';
 import { addLifecycleListener, type LifecycleState } from './lifecycle';
+import { createClipPlayer } from './video_player';
 
 // Jest loads the double in place of the SDK; its user's side is not in the SDK's types.
 const { browserTab } = WebBrowser as unknown as typeof WebBrowserDouble;
@@ -102,16 +105,6 @@ onAndroid('openBrowserTab on Android', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith('https://example.com/', androidOptions);
   });
 
-  it('passes a failure of the tab on to the caller; the app never left, so nothing resumes it, and the next tab covers it again', async () => {
-    jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('No matching activity'));
-    await expect(openBrowserTab('https://example.com/', options)).rejects.toThrow(
-      'No matching activity',
-    );
-    expect(states).toEqual(['paused']);
-    await openBrowserTab('https://example.com/', options);
-    expect(states).toEqual(['paused', 'paused']);
-  });
-
   it.each(['tel:+15551234567', 'java\tscript:alert(1)', 'example.com', 'null', ''])(
     'refuses %j before asking the SDK anything',
     async (url) => {
@@ -120,6 +113,33 @@ onAndroid('openBrowserTab on Android', () => {
       expect(openBrowserAsync).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a tab that fails to open', () => {
+  // Android: NoMatchingActivityException when no browser can show the tab; iOS: the module's
+  // invalid-URL exception. Either comes before anything is shown.
+  it('passes the failure on, and the app that was paused for it is resumed; the next tab covers it again', async () => {
+    jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('No matching activity'));
+    await expect(openBrowserTab('https://example.com/', options)).rejects.toThrow(
+      'No matching activity',
+    );
+    expect(states).toEqual(['paused', 'resumed']);
+    void openBrowserTab('https://example.com/', options);
+    await settle();
+    expect(states).toEqual(['paused', 'resumed', 'paused']);
+  });
+
+  it('leaves the clip that played before it playing', async () => {
+    const clip = createClipPlayer('https://clips.example/a.mp4');
+    const player = jest.mocked(createVideoPlayer).mock.results[0].value as VideoPlayerDouble;
+    player.emitStatus('readyToPlay');
+    clip.play();
+    jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('No matching activity'));
+    await expect(openBrowserTab('https://example.com/', options)).rejects.toThrow();
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.play).toHaveBeenCalledTimes(2);
+    clip.dispose();
+  });
 });
 
 onAndroid('the custom tab and the lifecycle', () => {

@@ -60,8 +60,8 @@ export async function openBrowserTab(url: string, options: BrowserTabOptions): P
     if (type === 'opened') cover.endWhenActive();
     else cover.end();
   } catch (error) {
-    // The tab never showed, so the app never left the foreground: nothing returns to it.
-    cover.withdraw();
+    // The tab never showed: the app, paused for it, is in the foreground again.
+    cover.end();
     throw error;
   }
 }

@@ -78,14 +78,26 @@ describe(`the ad overlay on ${Platform.OS}`, () => {
     expect(resumes).toBe(1);
   });
 
-  it('stays, for the user to close, when the fallback tab fails to open', async () => {
+  it('leaves when the fallback tab fails to open: the app paused for the tab is resumed once', async () => {
     jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
     const { stack } = await showOverlay();
     await waitFor(() =>
       expect(logs).toHaveBeenCalledWith(expect.stringContaining('Link not opened: no browser')),
     );
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(stack()).toEqual(['/1']);
+    expect(resumes).toBe(1);
+  });
+
+  it('stays, for the user to close, when the fallback link is no web address', async () => {
+    storeDocument(configEntries({ 6: 'market://details?id=x', 12: '1' }));
+    const { stack } = await showOverlay();
+    await waitFor(() =>
+      expect(logs).toHaveBeenCalledWith(expect.stringContaining('Link not opened')),
+    );
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(stack()).toEqual(['/1', adOverlayRoute]);
     expect(resumes).toBe(0);
+    storeDocument(configEntries({ 6: 'https://example.com/fallback', 12: '1' }));
   });
 });

@@ -18,8 +18,6 @@ export function createLifecycleModel(initial: AppActivity): LifecycleModel {
   let activity = initial;
   const covers = new Set<symbol>();
   const coversEndingWhenActive = new Set<symbol>();
-  // Listeners of its own rather than an observable: a withdrawn cover changes the state without
-  // telling anyone (see `withdraw`), which an observable never does.
   const listeners = new Set<LifecycleListener>();
   let state = currentState();
 
@@ -56,10 +54,6 @@ export function createLifecycleModel(initial: AppActivity): LifecycleModel {
         },
         endWhenActive() {
           if (covers.has(cover)) coversEndingWhenActive.add(cover);
-        },
-        withdraw() {
-          coversEndingWhenActive.delete(cover);
-          if (covers.delete(cover)) state = currentState();
         },
       };
     },

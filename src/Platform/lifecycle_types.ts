@@ -11,16 +11,11 @@ export type AppActivity = 'active' | 'background' | 'inactive' | 'unknown' | 'ex
  * is out of the foreground, whatever the platform reports.
  */
 export interface AppCover {
-  /** What covered the app has gone. Only the first call counts. */
+  /** What covered the app has gone, or never showed (a tab that failed to open). Only the first call counts. */
   end(): void;
   /**
    * What covered the app now lives outside it (another activity, another browser tab), so the
    * platform reports it: the cover ends when the platform next reports the app active.
    */
   endWhenActive(): void;
-  /**
-   * What was to cover the app never showed (the tab failed to open): the app never left the
-   * foreground, so the cover goes without a "resumed" for it.
-   */
-  withdraw(): void;
 }

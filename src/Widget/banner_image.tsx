@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BuildContext } from '../Controller/build_context';
+import { moveOnce } from '../Controller/move_once';
 import { bannerRecord, valueText } from '../Variables/config_entries';
 import { AdLabel } from './ad_label';
 import { ContentPart } from './content_part';
@@ -25,7 +26,7 @@ function BannerImage({ context, position }: BannerImageProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Ad banner"
-              onPress={() => openLink(context, valueText(banner.link))}
+              onPress={() => moveOnce(context, () => openLink(context, valueText(banner.link)))}
             >
               <Picture
                 testID="banner-image"

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../Controller/build_context';
+import { moveOnce } from '../Controller/move_once';
 import {
   adsSwitch,
   bottomBarLeftLink,
@@ -19,7 +20,7 @@ function PromotionStrip({ context }: { context: BuildContext }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Gift"
-        onPress={() => openConfigLink(context, bottomBarLeftLink)}
+        onPress={() => moveOnce(context, () => openConfigLink(context, bottomBarLeftLink))}
       >
         <AssetImage path="assets/images/i1.png" width={50} />
       </Pressable>
@@ -27,7 +28,7 @@ function PromotionStrip({ context }: { context: BuildContext }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Star"
-        onPress={() => openConfigLink(context, bottomBarRightLink)}
+        onPress={() => moveOnce(context, () => openConfigLink(context, bottomBarRightLink))}
       >
         <AssetImage path="assets/images/i2.png" width={50} />
       </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../Controller/build_context';
 import { launchScreen } from '../Controller/launch_screen_controller';
+import { moveOnce } from '../Controller/move_once';
 import { selectList } from '../Variables/global_variables';
 import { AdLabel } from './ad_label';
 import { AssetImage, type AssetPath } from './asset_images';
@@ -19,11 +20,12 @@ export interface LocationSelectWidgetProps {
   cityList: readonly string[];
 }
 
-function tapTile(context: BuildContext, target: string, cityList: readonly string[]): void {
-  if (target.includes('http')) {
-    openLink(context, target);
-    return;
-  }
+function tapTile(
+  context: BuildContext,
+  target: string,
+  cityList: readonly string[],
+): void | Promise<void> {
+  if (target.includes('http')) return openLink(context, target);
   if (target.includes('2')) selectList(cityList);
   launchScreen(context, target);
 }
@@ -47,7 +49,7 @@ export function LocationSelectWidget({
         style={styles.card}
         accessibilityRole="button"
         accessibilityLabel={title}
-        onPress={() => tapTile(context, target, cityList)}
+        onPress={() => moveOnce(context, () => tapTile(context, target, cityList))}
       >
         <AssetImage path={imagePath} width={60} />
         <Text style={[styles.title, { color: themeColors.text }]}>{title}</Text>

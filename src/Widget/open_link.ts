@@ -3,13 +3,21 @@ import { reportFailure } from '../Controller/report_failure';
 import { launchCustomURL } from '../Network/launch_custom_tab';
 import { configText } from '../Variables/config_entries';
 
-/** Opens `url` in the in-app browser tab without waiting; a failure leaves one console line. */
-export function openLink(context: BuildContext, url: string): void {
-  launchCustomURL(context, url).catch((error: unknown) => reportFailure('Link not opened', error));
+/**
+ * Opens `url` in the in-app browser tab; a failure leaves one console line. Completes, and never
+ * fails, once the launch is over; a tap need not wait for it.
+ */
+export function openLink(context: BuildContext, url: string): Promise<void> {
+  return launchCustomURL(context, url).catch((error: unknown) =>
+    reportFailure('Link not opened', error),
+  );
 }
 
-/** Opens configuration entry `position` read as text; a missing entry opens nothing. */
-export function openConfigLink(context: BuildContext, position: number): void {
+/**
+ * Opens configuration entry `position` read as text, as `openLink`; a missing entry opens nothing,
+ * and is done with at once.
+ */
+export function openConfigLink(context: BuildContext, position: number): void | Promise<void> {
   let url: string;
   try {
     url = configText(position);
@@ -17,5 +25,5 @@ export function openConfigLink(context: BuildContext, position: number): void {
     reportFailure('Link not opened', error);
     return;
   }
-  openLink(context, url);
+  return openLink(context, url);
 }

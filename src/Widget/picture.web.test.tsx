@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Picture } from './picture.web';
 
@@ -22,5 +22,15 @@ describe('Picture on the web', () => {
       props: { src, alt, style: { width: 50, height: 30, flexShrink: 0, objectFit } },
       children: null,
     });
+  });
+
+  it('shows nothing in its box once the picture fails to load, and shows the next address', () => {
+    const failing = { uri: 'https://ads.example/missing.png' };
+    const { rerender } = render(<Picture width={50} height={30} source={failing} label="Banner" />);
+    expect(screen.root.props.style).not.toHaveProperty('visibility');
+    fireEvent(screen.root, 'error');
+    expect(screen.root.props.style).toMatchObject({ width: 50, height: 30, visibility: 'hidden' });
+    rerender(<Picture width={50} height={30} source={{ uri: 'https://ads.example/b1.png' }} />);
+    expect(screen.root.props.style).not.toHaveProperty('visibility');
   });
 });

@@ -4,9 +4,15 @@ import type { BuildContext } from '../Controller/build_context';
 import { ContentError } from '../Models/content_error';
 import type { InterstitialListener } from '../Platform/ads_types';
 
-/** A build context whose navigation only records what it is asked to do. */
+/** A build context whose navigation only records what it is asked to do; its screen is focused. */
 export function fakeContext(primaryColor = '#2196F3') {
-  const navigation = { push: jest.fn(), pop: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
+  const navigation = {
+    push: jest.fn(),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: jest.fn(),
+    isFocused: jest.fn(() => true),
+  };
   const context: BuildContext = { navigation, theme: { primaryColor } };
   return { context, ...navigation };
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext } from '../../Controller/build_context';
 import { launchScreen } from '../../Controller/launch_screen_controller';
+import { moveOnce } from '../../Controller/move_once';
 import { useDefaultBackKey } from '../../Platform/back_key';
 import { BarButton } from '../../Widget/bar_button';
 import { bannerImageWidget } from '../../Widget/banner_image';
@@ -29,11 +30,15 @@ export function MyHomePage() {
       <View style={styles.card}>
         <Text style={styles.terms}>{secondTerms}</Text>
       </View>
-      <BarButton title="I agree" color={colors.agree} onPress={() => launchScreen(context, '/1')} />
+      <BarButton
+        title="I agree"
+        color={colors.agree}
+        onPress={() => moveOnce(context, () => launchScreen(context, '/1'))}
+      />
       <BarButton
         title="I Do Not Agree"
         color={colors.disagree}
-        onPress={() => launchScreen(context, '/h')}
+        onPress={() => moveOnce(context, () => launchScreen(context, '/h'))}
       />
     </PageFrame>
   );

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adSdkInitialisationEnded } from '../../AdManager/applovin_ads';
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
 import { parseBannerData, shortestDocumentLength } from '../../Models/banner_data_model';
 import { fetchUntilAnswered } from '../../Network/fetch_until_answered';
@@ -23,12 +24,19 @@ const logo = require('../../../assets/images/logo.png');
 /** The logo's own size in pixels, shown one to one. */
 const logoSize = 160;
 
-export function initOnesignal(): void {
-  initializePush(buildSettings.pushAppId);
+function askForPushPermission(): void {
   requestPushPermission(false).then(
     (accepted) => console.log(`Accepted permission: ${accepted}`),
     (error: unknown) => console.error('Push permission request failed:', error),
   );
+}
+
+export function initOnesignal(): void {
+  initializePush(buildSettings.pushAppId);
+  // The ad SDK's consent flow shows its terms and then iOS's tracking prompt while it initialises,
+  // and iOS shows that prompt only while the app is active: a push prompt over it would swallow it.
+  if (buildSettings.adConsentFlow) void adSdkInitialisationEnded().then(askForPushPermission);
+  else askForPushPermission();
 }
 
 export function initKOCHAVA(): void {

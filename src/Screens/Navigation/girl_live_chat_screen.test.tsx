@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onBackPressed } from '../../Controller/back_controller';
 import type { BuildContext } from '../../Controller/build_context';
@@ -25,7 +26,7 @@ jest.mock(
 );
 
 const mockContext = {
-  navigation: { pop: jest.fn() },
+  navigation: { pop: jest.fn(), isFocused: () => true },
   theme: { primaryColor: '#2196F3' },
 } as unknown as BuildContext;
 const context = mockContext;
@@ -366,6 +367,28 @@ describe('players', () => {
     await renderScreen();
     expect(createClipPlayer).toHaveBeenCalledWith(null);
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the camera preview', () => {
+  it.each([
+    ['portrait', { width: 390, height: 844 }, { top: 47, right: 0, bottom: 34, left: 0 }],
+    ['landscape', { width: 844, height: 390 }, { top: 0, right: 47, bottom: 21, left: 47 }],
+  ])('in %s is 150 x 150 in the bottom-right corner of the safe area', async (_, size, insets) => {
+    setWindow(size);
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets }}>
+        <GirlLiveChatScreen />
+      </SafeAreaProvider>,
+    );
+    await flush();
+    expect(StyleSheet.flatten(screen.getByTestId('camera-preview').props.style)).toMatchObject({
+      position: 'absolute',
+      right: insets.right,
+      bottom: insets.bottom,
+      width: 150,
+      height: 150,
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPressed } from '../../Controller/back_controller';
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
+import { moveOnce } from '../../Controller/move_once';
 import { reportFailure } from '../../Controller/report_failure';
 import { showSnackBar } from '../../Controller/show_snackbar';
 import { launchCustomURL } from '../../Network/launch_custom_tab';
@@ -65,12 +66,16 @@ export function GirlLiveChatScreen() {
   );
 
   // End Call leaves the screen, then opens the end-of-call link; no ad comes up.
-  const endCall = useCallback(() => {
-    context.navigation.pop();
-    openEndCallLink(context).catch((error: unknown) =>
-      reportFailure('End-of-call link not opened', error),
-    );
-  }, [context]);
+  const endCall = useCallback(
+    () =>
+      moveOnce(context, () => {
+        context.navigation.pop();
+        openEndCallLink(context).catch((error: unknown) =>
+          reportFailure('End-of-call link not opened', error),
+        );
+      }),
+    [context],
+  );
 
   // The back key goes through onBackPressed, which pops the screen itself.
   useBackKey(useCallback(() => onBackPressed(context), [context]));
@@ -80,7 +85,10 @@ export function GirlLiveChatScreen() {
       <Pressable testID="call-clip" style={StyleSheet.absoluteFill} onPress={playClip}>
         <ClipView player={clip} style={styles.clip} />
       </Pressable>
-      <View testID="camera-preview" style={styles.preview}>
+      <View
+        testID="camera-preview"
+        style={[styles.preview, { right: insets.right, bottom: insets.bottom }]}
+      >
         <CameraCorner controller={controller} />
       </View>
       <View
@@ -130,7 +138,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   // Sized, not only pinned: a web <video> pinned to four edges keeps the clip's own size.
   clip: { width: '100%', height: '100%' },
-  preview: { position: 'absolute', right: 0, bottom: 0, width: 150, height: 150 },
+  // In the bottom-right corner of the safe area, clear of the navigation bar, the home indicator
+  // and the rounded corner.
+  preview: { position: 'absolute', width: 150, height: 150 },
   // The controls layer lets every tap that misses a control through to the clip.
   controls: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../../Controller/build_context';
+import { moveOnce } from '../../Controller/move_once';
 import { reportFailure } from '../../Controller/report_failure';
 import { afterClipRequest } from '../../Platform/video_player';
 import { masterSwitchOff } from '../../Variables/config_entries';
@@ -13,8 +14,11 @@ import { drawFirstCallClip } from './use_clip_player';
 const policy =
   '\n\nDo Not Promote This Type Of Content\n\n1.Promoting sexually Image Uploading.\n\n2. sufficient safeguards against threats,harassment, or bullying, particularly toward minors.\n\n3.Posts, comments, or photos that are primarily intended to harass or single out another person for abuse, malicious attack, or ridicule.\n\nIf You Do Not Accept This Policy Exit App';
 
-/** "I agree" opens the call screen directly, with no ad overlay, unless the master switch is off. */
-function agree(context: BuildContext): void {
+/**
+ * "I agree" opens the call screen directly, with no ad overlay, unless the master switch is off;
+ * completes once the call screen is pushed.
+ */
+function agree(context: BuildContext): void | Promise<void> {
   let off: boolean;
   try {
     off = masterSwitchOff();
@@ -26,7 +30,12 @@ function agree(context: BuildContext): void {
   // The call's clip starts loading now and its request goes out before the call screen is built,
   // so that the download and the decoding overlap the build.
   drawFirstCallClip();
-  afterClipRequest(() => context.navigation.push('/6'));
+  return new Promise((pushed) =>
+    afterClipRequest(() => {
+      context.navigation.push('/6');
+      pushed();
+    }),
+  );
 }
 
 /** The UGC policy screen, the last step before the call. */
@@ -41,7 +50,11 @@ export function IAcceptUgcScreen() {
         </Text>
         <Text style={styles.policy}>{policy}</Text>
       </View>
-      <BarButton title="I agree" color={colors.agree} onPress={() => agree(context)} />
+      <BarButton
+        title="I agree"
+        color={colors.agree}
+        onPress={() => moveOnce(context, () => agree(context))}
+      />
     </FlowScreen>
   );
 }
