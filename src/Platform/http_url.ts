@@ -12,8 +12,19 @@ export const maxUrlLength = 8192;
 // nothing in the tab's address bar, or turn it around.
 const hiddenCharacter = /[\p{Cc}\p{Cf}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
-function refuse(what: string, text: string): never {
-  throw new Error(`${what}: ${quoteForLog(text)}`);
+/** A refusal of the link rule: one line, the reason and then the address, quoted. */
+export class RefusedUrl extends Error {
+  constructor(
+    /** The line without the address: what is wrong, and the character when one is to blame. */
+    readonly reason: string,
+    text: string,
+  ) {
+    super(`${reason}: ${quoteForLog(text)}`);
+  }
+}
+
+function refuse(reason: string, text: string): never {
+  throw new RefusedUrl(reason, text);
 }
 
 /**
