@@ -30,6 +30,11 @@ test('the link rule decides every row of the table in Chromium as it does in the
       : [{ row, text: text.slice(0, 80), expected: href, decided: decided[row].href }],
   );
   expect(differing).toEqual([]);
-  // An address that the rule opens is already in the form in which the browser opens it.
-  expect(decided.filter(({ href, browser }) => href !== browser)).toEqual([]);
+  // An address that the rule opens is already in the form in which the browser opens it, but for
+  // the ASCII characters that Chromium percent-encodes where the URL Standard keeps them.
+  const chromiumForm = (href: string) =>
+    href.replace(/['*|]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
+  expect(
+    decided.filter(({ href, browser }) => href !== null && chromiumForm(href) !== browser),
+  ).toEqual([]);
 });
