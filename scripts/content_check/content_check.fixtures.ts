@@ -84,24 +84,9 @@ export const faultCases: [string, (document: Document) => void, string[]][] = [
     ['$.videos[0].videos'],
   ],
   [
-    'a banner link with a zero-width space inside',
-    (d) => (d.bannerList[1].link = 'https://example.com/a\u200bb'),
-    ['$.bannerList[1].link'],
-  ],
-  [
-    'a link with a space behind',
-    (d) => (d.banner[7].value = 'https://example.com/end '),
-    ['$.banner[7].value'],
-  ],
-  [
     'a picture URL with a bidi override',
     (d) => (d.bannerList[3].img = 'https://example.com/b\u202e.png'),
     ['$.bannerList[3].img'],
-  ],
-  [
-    'a tile link with a line break inside',
-    (d) => (d.banner[5].value = 'https://example.com/\nprivacy'),
-    ['$.banner[5].value'],
   ],
 ];
 
@@ -109,6 +94,17 @@ export const faultCases: [string, (document: Document) => void, string[]][] = [
 export const cleanCases: [string, (document: Document) => void][] = [
   ['a tile target that is a route name', (d) => (d.banner[3].value = '/5')],
   ['a tile link with white space in front', (d) => (d.banner[4].value = ' https://example.com/p')],
+  // Links that a browser opens with the format character percent-encoded or the blank dropped, and
+  // so does the app.
+  [
+    'a banner link with a zero-width space inside',
+    (d) => (d.bannerList[1].link = 'https://example.com/a\u200bb'),
+  ],
+  ['a link with a space behind', (d) => (d.banner[7].value = 'https://example.com/end ')],
+  [
+    'a tile link with a line break inside',
+    (d) => (d.banner[5].value = 'https://example.com/\nprivacy'),
+  ],
   [
     'a clip without an extension or with a query',
     (d) =>

@@ -78,6 +78,16 @@ describe('checkContent', () => {
       `https://example.com/${'a'.repeat(8192)}`,
       'is longer than 8192 characters, which the app refuses unread',
     ],
+    [
+      'a host with a bidi override',
+      'https://exa\u202emple.com/',
+      'is refused (Not a URL, its host holds U+202E "\\u202e")',
+    ],
+    [
+      'a host with a joiner that browsers keep',
+      'https://\u0915\u094d\u200d\u0937.in/',
+      'is refused (Not opened, its host holds U+200D "\u200d")',
+    ],
   ])('reports a tile target naming %s', (_kind, target, message) => {
     const document = cleanDocument();
     document.banner[3].value = target;

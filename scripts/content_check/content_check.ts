@@ -1,5 +1,6 @@
 // Everything in a content document that the app would trip on, found the way the app reads it.
-import { maxUrlLength, requireHttpUrl } from '../../src/Platform/http_url';
+import { maxUrlLength, RefusedUrl, requireHttpUrl } from '../../src/Platform/http_url';
+import { characterName } from '../../src/Platform/http_url_refusal';
 import { isRouteName, routeNames } from '../../src/routes';
 
 import {
@@ -70,27 +71,42 @@ const tileEntries: readonly [number, string][] = [
   [privacyLink, 'privacyLink'],
 ];
 
-/** Whether the link launcher opens `text`, by the app's own URL rule. */
-function opensAsLink(text: string): boolean {
-  if (hostTooLong(text)) return false;
+/** Why the link launcher refuses `text`, by the app's own URL rule, or undefined when it opens it. */
+function linkRefusal(text: string): string | undefined {
+  if (hostTooLong(text)) {
+    return 'its host has a label over 63 characters or is over 253, which no DNS name can be';
+  }
   try {
     requireHttpUrl(text);
-    return true;
-  } catch {
-    return false;
+    return undefined;
+  } catch (error) {
+    return error instanceof RefusedUrl ? error.reason : String(error);
   }
 }
 
+/** Whether the link launcher opens `text`, by the app's own URL rule. */
+function opensAsLink(text: string): boolean {
+  return linkRefusal(text) === undefined;
+}
+
+// What the picture and clip loaders do not clean up as the link rule does: they load the text as it
+// stands, so blanks at either end, white space, controls and format characters stay in the request.
+const notLoaded = /[\s\p{Cc}\p{Cf}\p{Cs}]/u;
+
 /** What the app makes of a URL it refuses, for the message. */
 function refusal(text: string): string {
-  return text.length > maxUrlLength
-    ? `is longer than ${maxUrlLength} characters, which the app refuses unread`
-    : 'is not an http or https URL';
+  if (text.length > maxUrlLength) {
+    return `is longer than ${maxUrlLength} characters, which the app refuses unread`;
+  }
+  const reason = linkRefusal(text);
+  if (reason !== undefined) return `is refused (${reason})`;
+  const [hidden] = notLoaded.exec(text) ?? [''];
+  return `holds ${characterName(hidden)}, which the picture and clip loaders send as it stands`;
 }
 
 /** Whether `text` is an http or https URL as it stands, for images and clips loaded from the network. */
 export function isNetworkUrl(text: string): boolean {
-  return text === text.trimStart() && opensAsLink(text);
+  return !notLoaded.test(text) && opensAsLink(text);
 }
 
 function isCleartext(text: string): boolean {

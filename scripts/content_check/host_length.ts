@@ -1,8 +1,8 @@
-// The app's URL rule finds a label too long only after turning it into Punycode, which takes about a
-// second for a label of a few thousand different characters. A label's ASCII form is never shorter
-// than the label in code points (Punycode writes at least one character for each), so a host with a
-// label past 63 code points or a name past 254 is refused by the rule in any case: the checker tells
-// so first, in time proportional to the host.
+// No DNS name has a label past 63 octets or a length past 253 (and a trailing dot), so a link whose
+// host is longer cannot be reached, even where a browser's URL parser accepts it. A label's ASCII
+// form is never shorter than the label in code points (Punycode writes at least one character for
+// each), so this is told from the text in time proportional to the host, before the URL rule spends
+// up to a second turning a label of a few thousand different characters into Punycode.
 
 const maxLabelLength = 63;
 /** 253 characters, and a trailing dot. */
@@ -19,7 +19,7 @@ function decoded(host: string): string | undefined {
   }
 }
 
-/** Whether `text` names a domain that the URL rule refuses for its length, told without the rule. */
+/** Whether `text` names a domain too long for DNS, told without the URL rule. */
 export function hostTooLong(text: string): boolean {
   const match = authority.exec(text.trimStart());
   if (match === null) return false;

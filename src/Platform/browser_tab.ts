@@ -6,7 +6,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './browser_tab_types';
-import { requireHttpUrl } from './http_url';
+import { loadHttpUrlRule } from './http_url_load';
 import { coverApp } from './lifecycle';
 
 export type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './browser_tab_types';
@@ -48,6 +48,7 @@ function iosOptions(options: IosTabOptions): WebBrowserOpenOptions {
  * The tab covers the app until it closes.
  */
 export async function openBrowserTab(url: string, options: BrowserTabOptions): Promise<void> {
+  const { requireHttpUrl } = await loadHttpUrlRule();
   const address = requireHttpUrl(url);
   const browserOptions =
     Platform.OS === 'android' ? await androidOptions(options.android) : iosOptions(options.ios);

@@ -1,75 +1,57 @@
+import { toUnicode } from 'tr46';
+import { basicURLParse, serializeURL } from 'whatwg-url/lib/url-state-machine';
+
 import { quoteForLog } from '../Shared/log_quote';
-import { asciiHost } from './http_url_host';
+import { characterName, refusedHostCharacter } from './http_url_refusal';
 
 /** The longest address the app opens; a longer one is refused before it is read at all. */
 export const maxUrlLength = 8192;
 
-// No white space, control, format or lone surrogate character anywhere in an address: browsers
-// drop or encode them, the phones' parsers pass them on, and they hide what a link really opens.
-// A backslash is refused too: browsers read it as a slash, other parsers do not.
-const unsafeCharacter = /[\s\p{Cc}\p{Cf}\p{Cs}\\]/u;
+// What a host may not hold once the parser has mapped it, though a browser may take it: controls,
+// format characters (the joiners, which some scripts keep) and the bidi controls. They show as
+// nothing in the tab's address bar, or turn it around.
+const hiddenCharacter = /[\p{Cc}\p{Cf}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
-const httpAddress = /^(https?):\/\/([^/?#]*)(.*)$/is;
-const userInfo = /^[a-z0-9\-._~!$&'()*+,;=:%]*$/i;
-const defaultPorts: Record<string, string> = { http: '80', https: '443' };
-
-function refuse(what: string, text: string): never {
-  throw new Error(`${what}: ${quoteForLog(text)}`);
-}
-
-function percentDecoded(host: string): string | undefined {
-  try {
-    return decodeURIComponent(host);
-  } catch {
-    return undefined;
+/** A refusal of the link rule: one line, the reason and then the address, quoted. */
+export class RefusedUrl extends Error {
+  constructor(
+    /** The line without the address: what is wrong, and the character when one is to blame. */
+    readonly reason: string,
+    text: string,
+  ) {
+    super(`${reason}: ${quoteForLog(text)}`);
   }
 }
 
-/** `host:port` of an authority, the port without its colon ("" when none). */
-function splitPort(hostPort: string): [string, string] {
-  const colon = hostPort.lastIndexOf(':');
-  if (colon < 0 || colon < hostPort.lastIndexOf(']')) return [hostPort, ''];
-  return [hostPort.slice(0, colon), hostPort.slice(colon + 1)];
+function refuse(reason: string, text: string): never {
+  throw new RefusedUrl(reason, text);
 }
 
 /**
- * The one rule for every address the app opens in a browser tab, the same on every platform: http
- * or https only, white space in front ignored, and a host that is a domain name or an IP address as
- * a browser reads it. Returns the address in the form that is opened (scheme and host in lower-case
- * ASCII, default port left out); anything else is refused with a one-line error before any tab or
- * window is asked to open it.
+ * The one rule for every address the app opens in a browser tab, the same on every platform: the
+ * address is read by the URL Standard's own parser, as a browser reads it (blanks and controls at
+ * either end dropped, tabs and line breaks dropped, the host mapped by UTS-46, everything else
+ * percent-encoded), and taken only when it is http or https, at most 8,192 characters long, with no
+ * hidden character in its host. Returns the address as that parser writes it, which is what every
+ * platform then opens; anything else is refused with a one-line error.
  */
 export function requireHttpUrl(text: string): string {
   if (text.length > maxUrlLength)
     refuse(`Not opened, longer than ${maxUrlLength} characters`, text);
-  const address = text.trimStart();
-  const match = httpAddress.exec(address);
-  if (match === null) {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(address) && !/^https?:/i.test(address)) {
-      refuse('Not an http or https URL', text);
-    }
-    refuse('Not a URL', text);
+  const url = basicURLParse(text);
+  if (url === null) {
+    const character = refusedHostCharacter(text);
+    refuse(
+      character === undefined
+        ? 'Not a URL'
+        : `Not a URL, its host holds ${characterName(character)}`,
+      text,
+    );
   }
-  if (unsafeCharacter.test(address)) refuse('Not a URL', text);
-  const [, scheme, authority, rest] = match;
-  const at = authority.lastIndexOf('@');
-  const user = at < 0 ? '' : authority.slice(0, at);
-  const [hostText, port] = splitPort(authority.slice(at + 1));
-  const decoded = percentDecoded(hostText);
-  const host =
-    decoded === undefined || unsafeCharacter.test(decoded) ? undefined : asciiHost(decoded);
-  if (
-    host === undefined ||
-    !userInfo.test(user) ||
-    !/^[0-9]*$/.test(port) ||
-    Number(port) > 65535
-  ) {
-    refuse('Not a URL', text);
+  if (url.scheme !== 'http' && url.scheme !== 'https') refuse('Not an http or https URL', text);
+  if (typeof url.host === 'string') {
+    const hidden = hiddenCharacter.exec(toUnicode(url.host).domain);
+    if (hidden !== null) refuse(`Not opened, its host holds ${characterName(hidden[0])}`, text);
   }
-  const lowerScheme = scheme.toLowerCase();
-  const portNumber = port === '' ? '' : String(Number(port));
-  const portPart =
-    portNumber === '' || portNumber === defaultPorts[lowerScheme] ? '' : `:${portNumber}`;
-  const path = rest.startsWith('/') ? rest : `/${rest}`;
-  return `${lowerScheme}://${at < 0 ? '' : `${user}@`}${host}${portPart}${path}`;
+  return serializeURL(url);
 }
