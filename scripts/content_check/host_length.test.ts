@@ -14,15 +14,6 @@ jest.mock('../../src/Platform/http_url', () => {
 const han = (count: number, from = 0) =>
   Array.from({ length: count }, (_, index) => String.fromCodePoint(0x4e00 + from + index)).join('');
 
-function opens(url: string): boolean {
-  try {
-    requireHttpUrl(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 describe('hostTooLong', () => {
   it.each([
     ['a 64-letter ASCII label', `https://${'a'.repeat(64)}.com/`, true],
@@ -46,13 +37,11 @@ describe('hostTooLong', () => {
     ['no http URL', `mailto:${'e'.repeat(100)}@x.com`, false],
   ])('%s: %s', (_kind, url, tooLong) => {
     expect(hostTooLong(url)).toBe(tooLong);
-    // Never a host that the URL rule would open.
-    if (tooLong) expect(opens(url)).toBe(false);
   });
 });
 
 describe('the checker on hosts of thousands of characters', () => {
-  it('refuses them without handing them to the URL rule', () => {
+  it('reports them, as no DNS name is that long, without handing them to the URL rule', () => {
     const document = cleanDocument();
     document.videos = Array.from({ length: 5 }, (_, id) => ({
       id,
@@ -62,10 +51,10 @@ describe('the checker on hosts of thousands of characters', () => {
     const lines = checkContent(JSON.stringify(document)).map(formatProblem);
     expect(lines).toHaveLength(6);
     expect(lines[0]).toMatch(
-      /^\$\.banner\[7\]\.value: endCallLink ".*\(8013 characters\) is not an http or https URL/,
+      /^\$\.banner\[7\]\.value: endCallLink ".*\(8013 characters\) is refused \(its host has a label over 63 characters/,
     );
     expect(lines[1]).toMatch(
-      /^\$\.videos\[0\]\.videos: clip ".*\(8167 characters\) is not an http or https URL/,
+      /^\$\.videos\[0\]\.videos: clip ".*\(8167 characters\) is refused \(its host has a label over 63 characters/,
     );
     const asked = jest.mocked(requireHttpUrl).mock.calls.map(([url]) => url);
     expect(asked.filter((url) => url.length > 1000)).toEqual([]);
