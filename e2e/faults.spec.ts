@@ -143,14 +143,15 @@ test.describe('the content server', () => {
     await app.serve({ behavior: 'truncate', body: JSON.stringify(app.sampleDoc()) });
     await app.open();
     await expect
-      .poll(() => linesLike(app, /Content document not used/))
+      .poll(() => linesLike(app, /Content document not used/).slice(0, 2))
       .toEqual([
-        // Each wait is drawn below its cap: 1 s, then 2 s.
+        // Each wait is drawn below its cap: 1 s, then 2 s. The body is read as a stream, whose
+        // cut Chromium reports as a network error.
         expect.stringMatching(
-          /^Content document not used: Failed to fetch; trying again in (0|0\.\d+|1) s$/,
+          /^Content document not used: network error; trying again in (0|0\.\d+|1) s$/,
         ),
         expect.stringMatching(
-          /^Content document not used: Failed to fetch; trying again in (0|[01]\.\d+|[12]) s$/,
+          /^Content document not used: network error; trying again in (0|[01]\.\d+|[12]) s$/,
         ),
       ]);
     await expect(splashText(page)).toBeVisible();

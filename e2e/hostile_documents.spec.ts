@@ -471,12 +471,29 @@ test.describe('hostile content documents', () => {
     }
   });
 
-  test('a 20 MB document is read and the app goes on', async ({ page, app }) => {
-    const body = padded(app.sampleDoc(), 20 * 1024 * 1024);
-    expect(body.length).toBeGreaterThan(20 * 1024 * 1024);
+  test('a document just under the 4 MiB that the app reads is read and the app goes on', async ({
+    page,
+    app,
+  }) => {
+    const body = padded(app.sampleDoc(), 4 * 1024 * 1024 - 4096);
+    expect(body.length).toBeLessThanOrEqual(4 * 1024 * 1024);
     await app.serve(body);
     await app.open({ ads: 'initfail' });
     await expect(walkFlow(page, app)).resolves.toMatchObject(allAds);
+  });
+
+  test('a 20 MB document is refused with one line that names its size', async ({ page, app }) => {
+    const body = padded(app.sampleDoc(), 20 * 1024 * 1024);
+    await app.serve(body);
+    await app.open({ ads: 'initfail' });
+    const size = Buffer.byteLength(body);
+    await expectKeptOnSplash(
+      page,
+      app,
+      new RegExp(
+        `^Content document not used: the body of ${size} bytes is larger than the 4194304 bytes that the app reads$`,
+      ),
+    );
   });
 });
 
