@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { kb, median, ms, spread, times, verdict } from './figures.mjs';
+import { hermesPackage } from './hermes/vm.mjs';
 import { playTimeout } from './loads.mjs';
 
 const frameMs = 1000 / 60;
@@ -20,6 +21,7 @@ export const aims = {
   hermes: 1.12,
   reader: 2.5,
   readerHeap: 2,
+  hermesReader: 4,
 };
 
 const shown = (value, form) => (value === null ? 'n/a' : form(value));
@@ -124,8 +126,44 @@ function hermesRow(hermes) {
   );
 }
 
+const vmName = (hermesVm) => `Hermes ${hermesVm.version ?? hermesPackage.version}`;
+
+/** The rows of the app's own code on the Hermes VM: the reader, the link rule, a run's reads. */
+function hermesVmRows(hermesVm) {
+  const vm = vmName(hermesVm);
+  const { reader = hermesVm, urls = hermesVm, run = hermesVm } = hermesVm;
+  const perLink = (value) => `${((value / urls.links) * 1000).toFixed(1)} µs a link`;
+  return [
+    ratioRow(
+      `Reader on ${vm} (${hermesPackage.released}, newest on npm), 1 MB (vs its JSON.parse)`,
+      '-',
+      reader.error ? null : reader.reader,
+      reader.error ? null : reader.jsonParse,
+      ms,
+      aims.hermesReader,
+    ),
+    [
+      `Link rule on ${vm}, a table of links`,
+      '-',
+      urls.error ? 'n/a' : ms(urls.urls),
+      urls.error ? 'n/a' : `${urls.links.toLocaleString('en')} links`,
+      urls.error ? 'n/a' : perLink(urls.urls),
+      'none',
+      '-',
+    ],
+    ratioRow(
+      `A run's content reads on ${vm} (vs its JSON.parse)`,
+      '-',
+      run.error ? null : run.run,
+      run.error ? null : run.jsonParse,
+      (value) => `${value.toFixed(2)} ms`,
+      undefined,
+    ),
+  ];
+}
+
 /** The table's rows: the timed figures at each rate, then the bytes and the reader. */
-export function rows({ bytes, hermes, reader, pages, firstPaintBytes, rates }) {
+export function rows({ bytes, hermes, reader, hermesVm, pages, firstPaintBytes, rates }) {
   const heap = reader.error ? { error: reader.error } : reader.heap;
   return [
     ...timedRows(pages, rates),
@@ -162,6 +200,7 @@ export function rows({ bytes, hermes, reader, pages, firstPaintBytes, rates }) {
       kb,
       aims.readerHeap,
     ),
+    ...hermesVmRows(hermesVm),
   ];
 }
 
@@ -257,6 +296,43 @@ function readerNotes(reader) {
   return notes;
 }
 
+function hermesVmNotes(hermesVm) {
+  const { name, version, released } = hermesPackage;
+  const notes = [
+    `${vmName(hermesVm)}: the Linux VM of the npm package ${name}@${version} (${released}, the newest there; the phones run a newer Hermes), in .tmp/bench/hermes/vm/. Each program: Metro's Android bundle of its entry (bench/hermes/), lowered for that VM (classes, \\p{...} escapes), compiled by its hermesc -O`,
+  ];
+  if (hermesVm.error) return [...notes, `n/a, Hermes rows: ${hermesVm.error}`];
+  const processes = (figures, key, against) =>
+    figures.runs.map((result) =>
+      against ? times(result[key] / result[against]) : ms(result[key]),
+    );
+  for (const [label, key, against] of [
+    ['Reader', 'reader', 'jsonParse'],
+    ['Link rule', 'urls', null],
+    ["A run's content reads", 'run', 'jsonParse'],
+  ]) {
+    const figures = hermesVm[key];
+    if (figures.error) {
+      notes.push(`n/a, ${label.toLowerCase()} on Hermes: ${figures.error}`);
+      continue;
+    }
+    notes.push(
+      `${label} on Hermes: medians of ${figures.samples} samples (each at least 100 ms of calls, Date.now() being whole milliseconds) in each of ${figures.runs.length} VM processes (${processes(figures, key, against).join(', ')})`,
+    );
+  }
+  if (!hermesVm.urls.error) {
+    notes.push(
+      `Link table: ${hermesVm.urls.accepted} of ${hermesVm.urls.links} links accepted (two kinds in ten are meant to be refused: see bench/hermes/urls_entry.ts)`,
+    );
+  }
+  if (!hermesVm.run.error) {
+    notes.push(
+      "A run's content reads: the dev server's sample document through parseBannerData, and every address in it through the link rule",
+    );
+  }
+  return notes;
+}
+
 /** The notes under the table: spreads and phases per rate, then the bytes and the reader. */
 export function notes(figures) {
   return [
@@ -264,5 +340,6 @@ export function notes(figures) {
     `Bare <video> clip: ${figures.pages.clipUrl}`,
     ...bytesNotes(figures),
     ...readerNotes(figures.reader),
+    ...hermesVmNotes(figures.hermesVm),
   ];
 }

@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../dev/server.mjs';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { exportBundle } from './build.mjs';
+import { measureHermes } from './hermes/measure.mjs';
 import { byPackage, bytesBySource, filesBytes, hermesBytes, jsBytes, ownFiles } from './bundle.mjs';
 import { kb, median, table } from './figures.mjs';
 import { flowDocument, loadApp, loadBareVideo, loadBaseline, loadFlow } from './loads.mjs';
@@ -211,12 +212,19 @@ async function bench({ loads, cpu }) {
     hermes[name] = await hermesBytes(path.join(out, `${name}Android`)).catch((error) => error);
   }
   const reader = runReader();
+  progress("timing the reader, the link rule and a run's content reads on the Hermes VM");
+  const hermesVm = await measureHermes({
+    root,
+    outDir: path.join(out, 'hermes'),
+    expoCli,
+    contentHost: appEnv.PALUNDO_CONTENT_SERVER_HOST,
+  });
   const pages = await measurePages(loads, rates);
   const appLoads = [...pages.byRate.values()].flatMap((all) => all.app.results);
   const firstPaint = firstPaintScripts(appLoads);
   const firstPaintBytes =
     firstPaint === null ? null : await filesBytes(path.join(out, 'app'), firstPaint.paths);
-  const figures = { bytes, hermes, reader, pages, firstPaint, firstPaintBytes, rates };
+  const figures = { bytes, hermes, reader, hermesVm, pages, firstPaint, firstPaintBytes, rates };
   const sections = [
     `Palundo web export against the baseline (one Text in a native stack), medians of ${loads} cold loads each at CPU ${rates.map((rate) => `${rate}x`).join(' and ')} (DevTools CPU throttling; new context, cache off)`,
     table(['Figure', 'CPU', 'Palundo', 'Against', 'Ratio', 'Aim', 'Result'], rows(figures)),
