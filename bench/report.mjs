@@ -16,9 +16,11 @@ export const aims = {
   splash: { 1: 1.1, 4: 1.1 },
   termsFrames: { 1: 2, 4: 4 },
   clip: { 1: 1.25, 4: 1.35 },
+  termsBaseline: { 4: 1.0 },
+  clipBaseline: { 4: 1.1 },
   firstPaintJs: 1.05,
   allJs: 1.2,
-  hermes: 1.12,
+  hermes: 1.06,
   reader: 2.5,
   readerHeap: 2,
   hermesReader: 4,
@@ -102,6 +104,26 @@ function timedRows(pages, rates) {
   });
   eachRate((all, rate, label) =>
     ratioRow(
+      'Content response to terms page painted (vs pages baseline)',
+      label,
+      medianOf(all.app, termsOf),
+      medianOf(all.termsBaseline, termsOf),
+      ms,
+      aims.termsBaseline[rate],
+    ),
+  );
+  eachRate((all, rate, label) =>
+    ratioRow(
+      'Tap "I agree" to first clip frame (vs pages baseline)',
+      label,
+      medianOf(all.flow, (result) => result.firstFrame),
+      medianOf(all.clipBaseline, (result) => result.firstFrame),
+      ms,
+      aims.clipBaseline[rate],
+    ),
+  );
+  eachRate((all, rate, label) =>
+    ratioRow(
       'Tap "I agree" to first clip frame (vs bare <video>)',
       label,
       medianOf(all.flow, (result) => result.firstFrame),
@@ -115,15 +137,9 @@ function timedRows(pages, rates) {
 
 function hermesRow(hermes) {
   const failed = [hermes.app, hermes.baseline].find((value) => value instanceof Error);
-  if (failed) return ['Android Hermes bytecode (vs baseline)', '-', 'n/a', 'n/a', 'n/a', '', 'n/a'];
-  return ratioRow(
-    'Android Hermes bytecode (vs baseline)',
-    '-',
-    hermes.app,
-    hermes.baseline,
-    kb,
-    aims.hermes,
-  );
+  const label = 'Android Hermes bytecode (vs baseline with the device SDKs)';
+  if (failed) return [label, '-', 'n/a', 'n/a', 'n/a', '', 'n/a'];
+  return ratioRow(label, '-', hermes.app, hermes.baseline, kb, aims.hermes);
 }
 
 const vmName = (hermesVm) => `Hermes ${hermesVm.version ?? hermesPackage.version}`;
@@ -212,7 +228,13 @@ function rateNotes(all, rate) {
   describe('Splash painted', all.app, (result) => result.painted);
   describe('Baseline text painted', all.baseline, (result) => result.painted);
   describe('Terms after response', all.app, termsOf);
+  describe('Pages baseline terms after response', all.termsBaseline, termsOf);
   describe('Tap to first clip frame', all.flow, (result) => result.firstFrame);
+  describe(
+    'Pages baseline tap to first clip frame',
+    all.clipBaseline,
+    (result) => result.firstFrame,
+  );
   describe('Bare <video> first frame', all.bare, (result) => result.firstFrame);
   const phase = (label, entry, pick) =>
     notes.push(`${label} ${at}: ${shown(medianOf(entry, pick), ms)}`);
@@ -221,6 +243,7 @@ function rateNotes(all, rate) {
   phase('"Please Wait..." in the page', all.app, (result) => result.appeared);
   phase('Baseline text in the page', all.baseline, (result) => result.appeared);
   phase('Content response', all.app, (result) => result.terms?.content ?? null);
+  phase('Content response, pages baseline', all.termsBaseline, (r) => r.terms?.content ?? null);
   for (const file of laterScripts(all.app)) {
     phase(`${file} requested, after the content response,`, all.app, (result) => {
       const script = result.scripts.find((entry) => path.posix.basename(entry.path) === file);
@@ -229,8 +252,14 @@ function rateNotes(all, rate) {
   }
   phase('Tap to the first <video> in the page, app', all.flow, (result) => result.toVideo);
   phase('Tap to the first <video> in the page, bare', all.bare, (result) => result.toVideo);
+  phase(
+    'Tap to the first <video> in the page, pages baseline',
+    all.clipBaseline,
+    (result) => result.toVideo,
+  );
   for (const [label, entry] of [
     ['app', all.flow],
+    ['pages baseline', all.clipBaseline],
     ['bare', all.bare],
   ]) {
     if (entry.results.length === 0) continue;
@@ -239,8 +268,13 @@ function rateNotes(all, rate) {
       `A clip playing within ${playTimeout} ms of the first frame, ${label} ${at}: ${playing} of ${entry.results.length} loads`,
     );
   }
-  const failed = all.app.results.find((result) => result.terms instanceof Error);
-  if (failed) notes.push(`n/a, terms page ${at}: ${failed.terms.message}`);
+  for (const [label, entry] of [
+    ['terms page', all.app],
+    ["pages baseline's terms page", all.termsBaseline],
+  ]) {
+    const failed = entry.results.find((result) => result.terms instanceof Error);
+    if (failed) notes.push(`n/a, ${label} ${at}: ${failed.terms.message}`);
+  }
   for (const entry of Object.values(all)) {
     if (entry.failures.length === 0) continue;
     const label = entry.results.length === 0 ? 'n/a' : `${entry.failures.length} failed load(s)`;
