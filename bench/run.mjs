@@ -1,10 +1,10 @@
-// npm run bench: builds the app and a baseline app, measures both in one run, prints one table.
+// npm run bench: builds the app and its baseline apps, measures them in one run, prints one table.
 // Options: --loads N (cold page loads per timed figure and CPU rate, default 15); --cpu N (slow the
 // page's CPU N times for every timed figure; without it, each figure is timed at 1x and at 4x);
-// --profile (no table: trace the splash, terms and clip windows at 4x, or at --cpu N, and print
-// where the time goes; see profile.mjs). BENCH_PORT sets the port that the app's content host is built
-// for (default 18590). Progress goes to stderr, the table to stdout. Nothing here asserts: a figure
-// that misses its aim is printed as "missed".
+// --profile (no table: trace the splash, terms and clip windows and their baselines' at 4x, or at
+// --cpu N, and print where the time goes; see profile.mjs). BENCH_PORT sets the port that the app's
+// content host is built for (default 18590). Progress goes to stderr, the table to stdout. Nothing
+// here asserts: a figure that misses its aim is printed as "missed".
 import { spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -258,7 +258,7 @@ async function bench({ loads, cpu }) {
     firstPaint === null ? null : await filesBytes(path.join(out, 'app'), firstPaint.paths);
   const figures = { bytes, hermes, reader, hermesVm, pages, firstPaint, firstPaintBytes, rates };
   const sections = [
-    `Palundo web export against the baseline (one Text in a native stack), medians of ${loads} cold loads each at CPU ${rates.map((rate) => `${rate}x`).join(' and ')} (DevTools CPU throttling; new context, cache off)`,
+    `Palundo web export against its baselines (bench/README.md), medians of ${loads} cold loads each at CPU ${rates.map((rate) => `${rate}x`).join(' and ')} (DevTools CPU throttling; new context, cache off)`,
     table(['Figure', 'CPU', 'Palundo', 'Against', 'Ratio', 'Aim', 'Result'], rows(figures)),
     '',
     notes(figures)
