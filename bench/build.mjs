@@ -6,26 +6,14 @@ import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 /**
- * Runs `expo export --platform <platform> --clear` (web unless told) for `projectDir` into `outDir`;
- * resolves when it has succeeded, rejects with the tail of its log when it fails. `env` adds build
- * settings.
+ * Runs the Expo CLI with `args` in `projectDir`, offline and with the Metro cache `cacheDir`, its
+ * output going to `logFile`; resolves when it has succeeded, rejects with the tail of its log when it
+ * fails. `env` adds build settings.
  */
-export async function exportBundle({
-  expoCli,
-  projectDir,
-  outDir,
-  platform = 'web',
-  sourceMaps,
-  env = {},
-}) {
-  const cacheDir = `${outDir}-tmp`;
-  const logFile = `${outDir}.log`;
-  await fs.rm(outDir, { recursive: true, force: true });
+export async function runExpo({ expoCli, projectDir, args, cacheDir, logFile, what, env = {} }) {
   await fs.mkdir(cacheDir, { recursive: true });
-  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
-  if (sourceMaps) args.push('--source-maps');
   const log = createWriteStream(logFile);
-  const child = spawn(process.execPath, args, {
+  const child = spawn(process.execPath, [expoCli, ...args], {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cacheDir, CI: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -39,6 +27,32 @@ export async function exportBundle({
   await new Promise((resolve) => log.end(resolve));
   if (code !== 0) {
     const tail = (await fs.readFile(logFile, 'utf8')).split('\n').slice(-20).join('\n');
-    throw new Error(`expo export of ${path.basename(outDir)} failed (${logFile}):\n${tail}`);
+    throw new Error(`${what} failed (${logFile}):\n${tail}`);
   }
+}
+
+/**
+ * Runs `expo export --platform <platform> --clear` (web unless told) for `projectDir` into `outDir`.
+ * `env` adds build settings.
+ */
+export async function exportBundle({
+  expoCli,
+  projectDir,
+  outDir,
+  platform = 'web',
+  sourceMaps,
+  env = {},
+}) {
+  await fs.rm(outDir, { recursive: true, force: true });
+  const args = ['export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  await runExpo({
+    expoCli,
+    projectDir,
+    args,
+    env,
+    cacheDir: `${outDir}-tmp`,
+    logFile: `${outDir}.log`,
+    what: `expo export of ${path.basename(outDir)}`,
+  });
 }

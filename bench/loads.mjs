@@ -144,8 +144,8 @@ export function loadBaseline(browser, origin, options = {}) {
 }
 
 /**
- * The app: navigation start to "Please Wait..." painted, then the content response to the terms
- * page painted. `terms` is an Error when the terms page never came, and null when `options.terms` is
+ * The app (or the pages baseline, which shows the same two texts): navigation start to "Please
+ * Wait..." painted, then the content response to the terms page painted. `terms` is an Error when the terms page never came, and null when `options.terms` is
  * false (it did not come on an earlier load, so this one does not wait for it). `scripts` are the
  * scripts fetched by then (see scriptTimings).
  */
@@ -225,12 +225,31 @@ export function loadFlow(browser, origin, documentId, options = {}) {
       }
     }
     await paintOf(signals, ugcHeading, 'The UGC policy screen');
-    const agree = page.getByRole('button', { name: 'I agree', exact: true });
-    await agree.waitFor({ state: 'visible' });
-    await page.evaluate(() => window.__bench.armClip());
-    await agree.click();
-    return waitForClipFrame(page, signals);
+    return tapToClip(page, signals);
   });
+}
+
+/**
+ * The pages baseline (served by a dev server of its own at `origin`, with the flow's document): its
+ * terms page, then "I agree" there to the first frame of the <video> that it pushes. `options` as for
+ * withColdPage.
+ */
+export function loadBaselineClip(browser, origin, documentId, options = {}) {
+  const prepare = serveDocument(origin, documentId);
+  return withColdPage(browser, { ...options, prepare }, async (page, signals) => {
+    await page.goto(`${origin}/`);
+    await paintOf(signals, termsText, "The baseline's terms page");
+    return tapToClip(page, signals);
+  });
+}
+
+/** Taps "I agree" once it shows, and waits for the first clip frame after the tap. */
+async function tapToClip(page, signals) {
+  const agree = page.getByRole('button', { name: 'I agree', exact: true });
+  await agree.waitFor({ state: 'visible' });
+  await page.evaluate(() => window.__bench.armClip());
+  await agree.click();
+  return waitForClipFrame(page, signals);
 }
 
 /** The bare page: a tap on "Play" to the first frame of a plain <video> for `clipUrl`. */

@@ -1,5 +1,5 @@
 // `npm run bench -- --profile`: DevTools traces of the windows that the bench times (the splash's first
-// paint, beside the baseline's, the terms page and the first clip frame), with the page's CPU slowed,
+// paint, the terms page and the first clip frame, each beside the baseline's), with the page's CPU slowed,
 // and a bottom-up summary of each. The loads are the bench's own (loads.mjs); the
 // trace runs from before the navigation until the window's last event, and is written whole, so it can
 // be opened in the DevTools Performance panel ("Load profile"). The summary only reads the window.
@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { packageOf } from './bundle.mjs';
 import { kb, median, ms, table } from './figures.mjs';
-import { loadApp, loadBaseline, loadFlow } from './loads.mjs';
+import { loadApp, loadBaseline, loadBaselineClip, loadFlow } from './loads.mjs';
 import { sourceLookup } from './source_map.mjs';
 import { analyseWindow, findClock, top } from './trace.mjs';
 
@@ -27,8 +27,16 @@ const categories = [
 const clockMark = 'bench-clock';
 const topCount = 10;
 
+function termsBounds(result) {
+  if (result.terms instanceof Error) throw result.terms;
+  const { content, painted, appeared } = result.terms;
+  return { start: content, end: painted, appeared };
+}
+
+const clipBounds = (result) => ({ start: result.tap, end: result.frame });
+
 /**
- * The windows: which load gives them, which export it loads (`app` or `baseline`), where each starts
+ * The windows: which load gives them, which export it loads (`app`, `baseline` or `pages`), where each starts
  * and ends in the page's clock, and which text's arrival in the page the notes give. A window with
  * `against` is also printed side by side with that window of the baseline.
  */
@@ -57,21 +65,36 @@ const windows = [
     title: 'content response to terms page painted',
     build: 'app',
     text: 'The terms heading',
+    against: 'terms-baseline',
     load: ({ browser, origin, hooks, cpuRate }) =>
       loadApp(browser, origin, { terms: true, hooks, cpuRate }),
-    bounds: (result) => {
-      if (result.terms instanceof Error) throw result.terms;
-      const { content, painted, appeared } = result.terms;
-      return { start: content, end: painted, appeared };
-    },
+    bounds: termsBounds,
+  },
+  {
+    key: 'terms-baseline',
+    title: "the pages baseline's content response to its terms page painted",
+    build: 'pages',
+    text: 'The terms heading',
+    load: ({ browser, pages, hooks, cpuRate }) =>
+      loadApp(browser, pages.origin, { terms: true, hooks, cpuRate }),
+    bounds: termsBounds,
   },
   {
     key: 'clip',
     title: 'tap "I agree" to first clip frame',
     build: 'app',
+    against: 'clip-baseline',
     load: ({ browser, origin, documentId, hooks, cpuRate }) =>
       loadFlow(browser, origin, documentId, { hooks, cpuRate }),
-    bounds: (result) => ({ start: result.tap, end: result.frame }),
+    bounds: clipBounds,
+  },
+  {
+    key: 'clip-baseline',
+    title: 'the pages baseline\'s tap "I agree" to its first clip frame',
+    build: 'pages',
+    load: ({ browser, pages, hooks, cpuRate }) =>
+      loadBaselineClip(browser, pages.origin, pages.documentId, { hooks, cpuRate }),
+    bounds: clipBounds,
   },
 ];
 
@@ -271,12 +294,15 @@ function comparison(window, against, loads) {
 
 /**
  * Traces `loads` loads of each window at `cpuRate` and answers the printed summary. `context` holds
- * `browser`, `origin` and `baselineOrigin` (the servers of `distDirs.app` and `distDirs.baseline`, exports
- * built with source maps) and the flow's `documentId`; the traces go under `outDir`.
+ * `browser`, `origin`, `baselineOrigin` and `pages.origin` (the servers of `distDirs.app`,
+ * `distDirs.baseline` and `distDirs.pages`, exports built with source maps), and the flow's
+ * `documentId` and `pages.documentId` on the two dev servers; the traces go under `outDir`.
  */
 export async function profileWindows({ distDirs, outDir, loads, cpuRate, ...context }) {
   await fs.mkdir(outDir, { recursive: true });
-  const namers = { app: frameNamer(distDirs.app), baseline: frameNamer(distDirs.baseline) };
+  const namers = Object.fromEntries(
+    Object.entries(distDirs).map(([build, distDir]) => [build, frameNamer(distDir)]),
+  );
   const sections = [];
   const tracedByWindow = new Map();
   for (const window of windows) {

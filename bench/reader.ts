@@ -13,36 +13,7 @@
 import v8 from 'node:v8';
 
 import { parseBannerData } from '../src/Models/banner_data_model';
-
-const targetBytes = 1_000_000;
-
-/** A content document shaped like the real one, with enough records of each list to weigh 1 MB. */
-function documentOfSize(bytes: number): string {
-  const bannerList: object[] = [];
-  const banner: object[] = [];
-  const videos: object[] = [];
-  const text = () => JSON.stringify({ status: true, bannerList, banner, videos }, null, 2);
-  // About 420 bytes a round; the last round may pass the target by that much.
-  for (let i = 0; Buffer.byteLength(text()) < bytes; i += 1) {
-    for (let j = 0; j < 40; j += 1) {
-      const n = i * 40 + j;
-      const stamp = `2024-0${(n % 9) + 1}-1${n % 10}T08:30:00.000000Z`;
-      bannerList.push({
-        id: 1_000_000 + n,
-        img: `https://cdn.example.com/banners/${n}.png`,
-        link: `https://example.com/offer?id=${n}`,
-      });
-      banner.push({ id: n + 1, reason: `Entry ${n}: café «links»`, value: String(n % 2) });
-      videos.push({
-        id: n,
-        videos: `https://media.example.com/${n}.mp4`,
-        created_at: stamp,
-        updated_at: stamp,
-      });
-    }
-  }
-  return text();
-}
+import { readerDocument } from './reader_document';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -146,7 +117,7 @@ function measureTime(document: string, runs: number): void {
 
 const argv = process.argv.slice(2);
 const runs = runsOption(argv);
-const document = documentOfSize(targetBytes);
+const document = readerDocument();
 try {
   parseBannerData(document);
 } catch (error) {

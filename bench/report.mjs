@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { kb, median, ms, spread, times, verdict } from './figures.mjs';
+import { hermesPackage } from './hermes/vm.mjs';
 import { playTimeout } from './loads.mjs';
 
 const frameMs = 1000 / 60;
@@ -15,11 +16,14 @@ export const aims = {
   splash: { 1: 1.1, 4: 1.1 },
   termsFrames: { 1: 2, 4: 4 },
   clip: { 1: 1.25, 4: 1.35 },
+  termsBaseline: { 4: 1.0 },
+  clipBaseline: { 4: 1.1 },
   firstPaintJs: 1.05,
   allJs: 1.2,
-  hermes: 1.12,
+  hermes: 1.06,
   reader: 2.5,
   readerHeap: 2,
+  hermesReader: 4,
 };
 
 const shown = (value, form) => (value === null ? 'n/a' : form(value));
@@ -100,6 +104,26 @@ function timedRows(pages, rates) {
   });
   eachRate((all, rate, label) =>
     ratioRow(
+      'Content response to terms page painted (vs pages baseline)',
+      label,
+      medianOf(all.app, termsOf),
+      medianOf(all.termsBaseline, termsOf),
+      ms,
+      aims.termsBaseline[rate],
+    ),
+  );
+  eachRate((all, rate, label) =>
+    ratioRow(
+      'Tap "I agree" to first clip frame (vs pages baseline)',
+      label,
+      medianOf(all.flow, (result) => result.firstFrame),
+      medianOf(all.clipBaseline, (result) => result.firstFrame),
+      ms,
+      aims.clipBaseline[rate],
+    ),
+  );
+  eachRate((all, rate, label) =>
+    ratioRow(
       'Tap "I agree" to first clip frame (vs bare <video>)',
       label,
       medianOf(all.flow, (result) => result.firstFrame),
@@ -113,19 +137,49 @@ function timedRows(pages, rates) {
 
 function hermesRow(hermes) {
   const failed = [hermes.app, hermes.baseline].find((value) => value instanceof Error);
-  if (failed) return ['Android Hermes bytecode (vs baseline)', '-', 'n/a', 'n/a', 'n/a', '', 'n/a'];
-  return ratioRow(
-    'Android Hermes bytecode (vs baseline)',
-    '-',
-    hermes.app,
-    hermes.baseline,
-    kb,
-    aims.hermes,
-  );
+  const label = 'Android Hermes bytecode (vs baseline with the device SDKs)';
+  if (failed) return [label, '-', 'n/a', 'n/a', 'n/a', '', 'n/a'];
+  return ratioRow(label, '-', hermes.app, hermes.baseline, kb, aims.hermes);
+}
+
+const vmName = (hermesVm) => `Hermes ${hermesVm.version ?? hermesPackage.version}`;
+
+/** The rows of the app's own code on the Hermes VM: the reader, the link rule, a run's reads. */
+function hermesVmRows(hermesVm) {
+  const vm = vmName(hermesVm);
+  const { reader = hermesVm, urls = hermesVm, run = hermesVm } = hermesVm;
+  const perLink = (value) => `${((value / urls.links) * 1000).toFixed(1)} µs a link`;
+  return [
+    ratioRow(
+      `Reader on ${vm} (${hermesPackage.released}, newest on npm), 1 MB (vs its JSON.parse)`,
+      '-',
+      reader.error ? null : reader.reader,
+      reader.error ? null : reader.jsonParse,
+      ms,
+      aims.hermesReader,
+    ),
+    [
+      `Link rule on ${vm}, a table of links`,
+      '-',
+      urls.error ? 'n/a' : ms(urls.urls),
+      urls.error ? 'n/a' : `${urls.links.toLocaleString('en')} links`,
+      urls.error ? 'n/a' : perLink(urls.urls),
+      'none',
+      '-',
+    ],
+    ratioRow(
+      `A run's content reads on ${vm} (vs its JSON.parse)`,
+      '-',
+      run.error ? null : run.run,
+      run.error ? null : run.jsonParse,
+      (value) => `${value.toFixed(2)} ms`,
+      undefined,
+    ),
+  ];
 }
 
 /** The table's rows: the timed figures at each rate, then the bytes and the reader. */
-export function rows({ bytes, hermes, reader, pages, firstPaintBytes, rates }) {
+export function rows({ bytes, hermes, reader, hermesVm, pages, firstPaintBytes, rates }) {
   const heap = reader.error ? { error: reader.error } : reader.heap;
   return [
     ...timedRows(pages, rates),
@@ -162,6 +216,7 @@ export function rows({ bytes, hermes, reader, pages, firstPaintBytes, rates }) {
       kb,
       aims.readerHeap,
     ),
+    ...hermesVmRows(hermesVm),
   ];
 }
 
@@ -173,7 +228,13 @@ function rateNotes(all, rate) {
   describe('Splash painted', all.app, (result) => result.painted);
   describe('Baseline text painted', all.baseline, (result) => result.painted);
   describe('Terms after response', all.app, termsOf);
+  describe('Pages baseline terms after response', all.termsBaseline, termsOf);
   describe('Tap to first clip frame', all.flow, (result) => result.firstFrame);
+  describe(
+    'Pages baseline tap to first clip frame',
+    all.clipBaseline,
+    (result) => result.firstFrame,
+  );
   describe('Bare <video> first frame', all.bare, (result) => result.firstFrame);
   const phase = (label, entry, pick) =>
     notes.push(`${label} ${at}: ${shown(medianOf(entry, pick), ms)}`);
@@ -182,6 +243,7 @@ function rateNotes(all, rate) {
   phase('"Please Wait..." in the page', all.app, (result) => result.appeared);
   phase('Baseline text in the page', all.baseline, (result) => result.appeared);
   phase('Content response', all.app, (result) => result.terms?.content ?? null);
+  phase('Content response, pages baseline', all.termsBaseline, (r) => r.terms?.content ?? null);
   for (const file of laterScripts(all.app)) {
     phase(`${file} requested, after the content response,`, all.app, (result) => {
       const script = result.scripts.find((entry) => path.posix.basename(entry.path) === file);
@@ -190,8 +252,14 @@ function rateNotes(all, rate) {
   }
   phase('Tap to the first <video> in the page, app', all.flow, (result) => result.toVideo);
   phase('Tap to the first <video> in the page, bare', all.bare, (result) => result.toVideo);
+  phase(
+    'Tap to the first <video> in the page, pages baseline',
+    all.clipBaseline,
+    (result) => result.toVideo,
+  );
   for (const [label, entry] of [
     ['app', all.flow],
+    ['pages baseline', all.clipBaseline],
     ['bare', all.bare],
   ]) {
     if (entry.results.length === 0) continue;
@@ -200,8 +268,13 @@ function rateNotes(all, rate) {
       `A clip playing within ${playTimeout} ms of the first frame, ${label} ${at}: ${playing} of ${entry.results.length} loads`,
     );
   }
-  const failed = all.app.results.find((result) => result.terms instanceof Error);
-  if (failed) notes.push(`n/a, terms page ${at}: ${failed.terms.message}`);
+  for (const [label, entry] of [
+    ['terms page', all.app],
+    ["pages baseline's terms page", all.termsBaseline],
+  ]) {
+    const failed = entry.results.find((result) => result.terms instanceof Error);
+    if (failed) notes.push(`n/a, ${label} ${at}: ${failed.terms.message}`);
+  }
   for (const entry of Object.values(all)) {
     if (entry.failures.length === 0) continue;
     const label = entry.results.length === 0 ? 'n/a' : `${entry.failures.length} failed load(s)`;
@@ -257,6 +330,43 @@ function readerNotes(reader) {
   return notes;
 }
 
+function hermesVmNotes(hermesVm) {
+  const { name, version, released } = hermesPackage;
+  const notes = [
+    `${vmName(hermesVm)}: the Linux VM of the npm package ${name}@${version} (${released}, the newest there; the phones run a newer Hermes), in .tmp/bench/hermes/vm/. Each program: Metro's Android bundle of its entry (bench/hermes/), lowered for that VM (classes, \\p{...} escapes), compiled by its hermesc -O`,
+  ];
+  if (hermesVm.error) return [...notes, `n/a, Hermes rows: ${hermesVm.error}`];
+  const processes = (figures, key, against) =>
+    figures.runs.map((result) =>
+      against ? times(result[key] / result[against]) : ms(result[key]),
+    );
+  for (const [label, key, against] of [
+    ['Reader', 'reader', 'jsonParse'],
+    ['Link rule', 'urls', null],
+    ["A run's content reads", 'run', 'jsonParse'],
+  ]) {
+    const figures = hermesVm[key];
+    if (figures.error) {
+      notes.push(`n/a, ${label.toLowerCase()} on Hermes: ${figures.error}`);
+      continue;
+    }
+    notes.push(
+      `${label} on Hermes: medians of ${figures.samples} samples (each at least 100 ms of calls, Date.now() being whole milliseconds) in each of ${figures.runs.length} VM processes (${processes(figures, key, against).join(', ')})`,
+    );
+  }
+  if (!hermesVm.urls.error) {
+    notes.push(
+      `Link table: ${hermesVm.urls.accepted} of ${hermesVm.urls.links} links accepted (two kinds in ten are meant to be refused: see bench/hermes/urls_entry.ts)`,
+    );
+  }
+  if (!hermesVm.run.error) {
+    notes.push(
+      "A run's content reads: the dev server's sample document through parseBannerData, and every address in it through the link rule",
+    );
+  }
+  return notes;
+}
+
 /** The notes under the table: spreads and phases per rate, then the bytes and the reader. */
 export function notes(figures) {
   return [
@@ -264,5 +374,6 @@ export function notes(figures) {
     `Bare <video> clip: ${figures.pages.clipUrl}`,
     ...bytesNotes(figures),
     ...readerNotes(figures.reader),
+    ...hermesVmNotes(figures.hermesVm),
   ];
 }

@@ -1,10 +1,10 @@
-// npm run bench: builds the app and a baseline app, measures both in one run, prints one table.
+// npm run bench: builds the app and its baseline apps, measures them in one run, prints one table.
 // Options: --loads N (cold page loads per timed figure and CPU rate, default 15); --cpu N (slow the
 // page's CPU N times for every timed figure; without it, each figure is timed at 1x and at 4x);
-// --profile (no table: trace the splash, terms and clip windows at 4x, or at --cpu N, and print
-// where the time goes; see profile.mjs). BENCH_PORT sets the port that the app's content host is built
-// for (default 18590). Progress goes to stderr, the table to stdout. Nothing here asserts: a figure
-// that misses its aim is printed as "missed".
+// --profile (no table: trace the splash, terms and clip windows and their baselines' at 4x, or at
+// --cpu N, and print where the time goes; see profile.mjs). BENCH_PORT sets the port that the app's
+// content host is built for (default 18590). Progress goes to stderr, the table to stdout. Nothing
+// here asserts: a figure that misses its aim is printed as "missed".
 import { spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -14,9 +14,17 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../dev/server.mjs';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { exportBundle } from './build.mjs';
+import { measureHermes } from './hermes/measure.mjs';
 import { byPackage, bytesBySource, filesBytes, hermesBytes, jsBytes, ownFiles } from './bundle.mjs';
 import { kb, median, table } from './figures.mjs';
-import { flowDocument, loadApp, loadBareVideo, loadBaseline, loadFlow } from './loads.mjs';
+import {
+  flowDocument,
+  loadApp,
+  loadBareVideo,
+  loadBaseline,
+  loadBaselineClip,
+  loadFlow,
+} from './loads.mjs';
 import { profileWindows } from './profile.mjs';
 import { aims, firstPaintScripts, notes, rows } from './report.mjs';
 import { bareVideoPath, startBenchServer } from './server.mjs';
@@ -56,6 +64,7 @@ const progress = (line) => process.stderr.write(`bench: ${line}\n`);
 
 const appEnv = { PALUNDO_CONTENT_SERVER_HOST: `127.0.0.1:${port}` };
 const baselineDir = path.join(root, 'bench', 'baseline');
+const pagesDir = path.join(root, 'bench', 'baseline_pages');
 const builds = {
   app: { projectDir: root, env: appEnv },
   appMaps: { projectDir: root, env: appEnv, sourceMaps: true },
@@ -63,7 +72,14 @@ const builds = {
   baseline: { projectDir: baselineDir },
   baselineMaps: { projectDir: baselineDir, sourceMaps: true },
   baselineAndroid: { projectDir: baselineDir, platform: 'android' },
+  baselinePages: { projectDir: pagesDir },
+  baselinePagesMaps: { projectDir: pagesDir, sourceMaps: true },
 };
+/** The exports that the profile loads (with source maps); the bench builds all but the pages one. */
+const mapped = { app: 'appMaps', baseline: 'baselineMaps', pages: 'baselinePagesMaps' };
+
+const distDirsOf = (names) =>
+  Object.fromEntries(Object.entries(names).map(([key, name]) => [key, path.join(out, name)]));
 
 async function build(names) {
   progress(`building ${names.join(', ')} into ${path.relative(root, out)}/`);
@@ -126,8 +142,8 @@ async function runRound(entry) {
   }
 }
 
-/** The four timed series at one CPU rate. */
-function seriesAt(cpuRate, { browser, dev, bench, documentId, barePage }) {
+/** The six timed series at one CPU rate. */
+function seriesAt(cpuRate, { browser, dev, bench, pages, documentId, barePage }) {
   const at = `at ${cpuRate}x`;
   let termsShown = true;
   return {
@@ -137,32 +153,49 @@ function seriesAt(cpuRate, { browser, dev, bench, documentId, barePage }) {
       if (result.terms instanceof Error) termsShown = false;
       return result;
     }),
+    termsBaseline: series(`pages baseline load ${at}`, () =>
+      loadApp(browser, pages.origin, { terms: true, cpuRate }),
+    ),
     flow: series(`tap to clip ${at}`, () => loadFlow(browser, dev.origin, documentId, { cpuRate })),
+    clipBaseline: series(`pages baseline tap to clip ${at}`, () =>
+      loadBaselineClip(browser, pages.origin, pages.documentId, { cpuRate }),
+    ),
     bare: series(`bare video ${at}`, () => loadBareVideo(browser, barePage, { cpuRate })),
   };
 }
 
-/** Starts the dev server for `distDir`, the bench server and a browser; `work` gets them all. */
-async function withPages(distDir, work, baselineDir = path.join(out, 'baseline')) {
-  const dev = await startServer({ port, distDir, testControl: true });
-  const bench = await startBenchServer(baselineDir);
+/**
+ * Starts a dev server for the app's export `dirs.app`, another for the pages baseline's `dirs.pages`
+ * (the same content endpoint and media, on an origin of its own), the bench server for the text
+ * baseline's `dirs.baseline` and a browser; `work` gets them all.
+ */
+async function withPages(dirs, work) {
+  const dev = await startServer({ port, distDir: dirs.app, testControl: true });
+  const pagesDev = await startServer({ port: 0, distDir: dirs.pages, testControl: true });
+  const bench = await startBenchServer(dirs.baseline);
   const browser = await chromium.launch({
     executablePath: await findChromium(),
     args: chromiumArgs(2),
   });
   try {
     const { documentId, clipUrl } = await flowDocument(dev.origin);
+    const pages = {
+      origin: pagesDev.origin,
+      documentId: (await flowDocument(pagesDev.origin)).documentId,
+    };
     const barePage = `${bench.origin}${bareVideoPath}?src=${encodeURIComponent(clipUrl)}`;
-    return await work({ browser, dev, bench, documentId, barePage, clipUrl });
+    return await work({ browser, dev, bench, pages, documentId, barePage, clipUrl });
   } finally {
     await browser.close();
     await bench.close();
+    await pagesDev.close();
     await dev.close();
   }
 }
 
 function measurePages(loads, rates) {
-  return withPages(path.join(out, 'app'), async (context) => {
+  const distDirs = distDirsOf({ app: 'app', baseline: 'baseline', pages: 'baselinePages' });
+  return withPages(distDirs, async (context) => {
     const byRate = new Map(rates.map((rate) => [rate, seriesAt(rate, context)]));
     // The series take turns, round by round and rate by rate, so that a slow spell of the machine hits
     // all of them.
@@ -201,7 +234,7 @@ async function compositionTable() {
 
 async function bench({ loads, cpu }) {
   const rates = cpu === null ? defaultRates : [cpu];
-  await build(Object.keys(builds));
+  await build(Object.keys(builds).filter((name) => name !== mapped.pages));
   const bytes = {
     app: await jsBytes(path.join(out, 'app')),
     baseline: await jsBytes(path.join(out, 'baseline')),
@@ -211,14 +244,21 @@ async function bench({ loads, cpu }) {
     hermes[name] = await hermesBytes(path.join(out, `${name}Android`)).catch((error) => error);
   }
   const reader = runReader();
+  progress("timing the reader, the link rule and a run's content reads on the Hermes VM");
+  const hermesVm = await measureHermes({
+    root,
+    outDir: path.join(out, 'hermes'),
+    expoCli,
+    contentHost: appEnv.PALUNDO_CONTENT_SERVER_HOST,
+  });
   const pages = await measurePages(loads, rates);
   const appLoads = [...pages.byRate.values()].flatMap((all) => all.app.results);
   const firstPaint = firstPaintScripts(appLoads);
   const firstPaintBytes =
     firstPaint === null ? null : await filesBytes(path.join(out, 'app'), firstPaint.paths);
-  const figures = { bytes, hermes, reader, pages, firstPaint, firstPaintBytes, rates };
+  const figures = { bytes, hermes, reader, hermesVm, pages, firstPaint, firstPaintBytes, rates };
   const sections = [
-    `Palundo web export against the baseline (one Text in a native stack), medians of ${loads} cold loads each at CPU ${rates.map((rate) => `${rate}x`).join(' and ')} (DevTools CPU throttling; new context, cache off)`,
+    `Palundo web export against its baselines (bench/README.md), medians of ${loads} cold loads each at CPU ${rates.map((rate) => `${rate}x`).join(' and ')} (DevTools CPU throttling; new context, cache off)`,
     table(['Figure', 'CPU', 'Palundo', 'Against', 'Ratio', 'Aim', 'Result'], rows(figures)),
     '',
     notes(figures)
@@ -231,21 +271,18 @@ async function bench({ loads, cpu }) {
 }
 
 async function profile({ cpu }) {
-  await build(['appMaps', 'baselineMaps']);
-  const distDirs = { app: path.join(out, 'appMaps'), baseline: path.join(out, 'baselineMaps') };
-  const summary = await withPages(
-    distDirs.app,
-    (context) =>
-      profileWindows({
-        ...context,
-        origin: context.dev.origin,
-        baselineOrigin: context.bench.origin,
-        distDirs,
-        outDir: path.join(out, 'profile'),
-        loads: profileLoads,
-        cpuRate: cpu ?? profileRate,
-      }),
-    distDirs.baseline,
+  await build(Object.values(mapped));
+  const distDirs = distDirsOf(mapped);
+  const summary = await withPages(distDirs, (context) =>
+    profileWindows({
+      ...context,
+      origin: context.dev.origin,
+      baselineOrigin: context.bench.origin,
+      distDirs,
+      outDir: path.join(out, 'profile'),
+      loads: profileLoads,
+      cpuRate: cpu ?? profileRate,
+    }),
   );
   return [summary];
 }
