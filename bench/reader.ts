@@ -12,7 +12,7 @@
 // v8.GCProfiler) is not counted, and the process fails if every call was.
 import v8 from 'node:v8';
 
-import { parseBannerData } from '../src/Models/banner_data_model';
+import { parseBannerData } from '../src/content/document/banner_data_model';
 
 const targetBytes = 1_000_000;
 

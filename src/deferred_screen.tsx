@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { reportFailure } from './Controller/report_failure';
+import { reportFailure } from './lib/report_failure';
 
 /** A module of screens that loads when it is first asked for, once. */
 export interface ScreenModule<M> {

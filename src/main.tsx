@@ -4,15 +4,15 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initApplovin } from './AdManager/applovin_ads';
-import { reportFailure } from './Controller/report_failure';
-import { SnackBarHost } from './Controller/show_snackbar';
+import { initApplovin } from './ads/applovin_ads';
+import { reportFailure } from './lib/report_failure';
+import { SnackBarHost } from './components/show_snackbar';
 import { deferredScreen, screenModule } from './deferred_screen';
 import type * as LaterScreens from './later_screens';
-import { adOverlayRoute, type RouteName, type StackParamList } from './routes';
-import { MyHomePage } from './Screens/Component/MyHomePage';
-import { SplashScreen } from './Screens/Component/splash_screen';
-import { afterNextPaint } from './Shared/after_next_paint';
+import { adOverlayRoute, type RouteName, type StackParamList } from './navigation/routes';
+import { MyHomePage } from './flow/my_home_page';
+import { SplashScreen } from './flow/splash_screen';
+import { afterNextPaint } from './lib/after_next_paint';
 import { appLocale, appTheme, appTitle } from './theme';
 
 // The start-up needs only the splash screen and the terms page. The later screens load once the

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkContent, formatProblem, listedClipFindings, readContent } from './content_check';
-import { ContentError, parseBannerData } from '../../src/Models/banner_data_model';
+import { ContentError, parseBannerData } from '../../src/content/document/banner_data_model';
 import {
   cleanCases,
   cleanDocument,

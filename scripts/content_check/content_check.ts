@@ -1,7 +1,7 @@
 // Everything in a content document that the app would trip on, found the way the app reads it.
-import { maxUrlLength, RefusedUrl, requireHttpUrl } from '../../src/Platform/http_url';
-import { characterName } from '../../src/Platform/http_url_refusal';
-import { isRouteName, routeNames } from '../../src/routes';
+import { maxUrlLength, RefusedUrl, requireHttpUrl } from '../../src/platform/http_url';
+import { characterName } from '../../src/platform/http_url_refusal';
+import { isRouteName, routeNames } from '../../src/navigation/routes';
 
 import {
   adFallbackLink,
@@ -14,17 +14,17 @@ import {
   privacyLink,
   profileLink,
   valueText,
-} from '../../src/Variables/config_entries';
+} from '../../src/content/config_entries';
 import {
   parseBannerData,
   shortestDocumentLength,
   type Banner,
   type BannerDataModel,
   type Videos,
-} from '../../src/Models/banner_data_model';
-import { ContentError } from '../../src/Models/content_error';
-import { formatPath } from '../../src/Models/json_path';
-import { quoteForLog } from '../../src/Shared/log_quote';
+} from '../../src/content/document/banner_data_model';
+import { ContentError } from '../../src/content/document/content_error';
+import { formatPath } from '../../src/content/document/json_path';
+import { quoteForLog } from '../../src/lib/log_quote';
 import { hostTooLong } from './host_length';
 import { readPastRefusals } from './refused_values';
 import { TimeBudget } from './time_budget';

@@ -1,8 +1,8 @@
 // Asks the server of every banner picture and clip for its first two bytes, as a player's first request
 // does: pictures must answer, and clips must answer with the range itself (206), which iOS playback needs.
-import { valueText } from '../../src/Variables/config_entries';
-import type { BannerDataModel } from '../../src/Models/banner_data_model';
-import { formatPath } from '../../src/Models/json_path';
+import { valueText } from '../../src/content/config_entries';
+import type { BannerDataModel } from '../../src/content/document/banner_data_model';
+import { formatPath } from '../../src/content/document/json_path';
 import { isNetworkUrl, shownBanners, type ContentProblem } from './content_check';
 import { deadline, httpGet, redirectTarget, type HttpAnswer } from './http_get';
 import { maxRedirects } from './read_source';

@@ -1,12 +1,17 @@
 // Every value of a content document that the app's reader refuses, each with its JSON path. The app
 // stops at the first one (a document is read whole or not at all); this pass reads on past each with
 // the reader's own record rules, so that one run of the checker names them all.
-import { Banner, BannerDataModel, BannerList, Videos } from '../../src/Models/banner_data_model';
-import { ContentError } from '../../src/Models/content_error';
-import { describeValue, readBoolean, readList } from '../../src/Models/field_readers';
-import { decodeJsonWith, type JsonCollector } from '../../src/Models/json_decoder';
-import { JsonPath } from '../../src/Models/json_path';
-import type { JsonFields, JsonValue } from '../../src/Models/json_value';
+import {
+  Banner,
+  BannerDataModel,
+  BannerList,
+  Videos,
+} from '../../src/content/document/banner_data_model';
+import { ContentError } from '../../src/content/document/content_error';
+import { describeValue, readBoolean, readList } from '../../src/content/document/field_readers';
+import { decodeJsonWith, type JsonCollector } from '../../src/content/document/json_decoder';
+import { JsonPath } from '../../src/content/document/json_path';
+import type { JsonFields, JsonValue } from '../../src/content/document/json_value';
 
 /** The refusals kept of each list: a document can hold millions; the rest are only counted. */
 export const keptRefusals = 100;

@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBuildContext, type BuildContext } from '../navigation/build_context';
+import { moveOnce } from '../navigation/move_once';
+import {
+  adsSwitch,
+  bottomBarLeftLink,
+  bottomBarRightLink,
+  configText,
+} from '../content/config_entries';
+import { AdLabel } from './ad_label';
+import { AssetImage } from './asset_images';
+import { colors } from '../theme';
+import { ContentPart } from './content_part';
+import { openConfigLink } from '../links/open_link';
+
+function PromotionStrip({ context }: { context: BuildContext }) {
+  return (
+    <View style={styles.strip}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Gift"
+        onPress={() => moveOnce(context, () => openConfigLink(context, bottomBarLeftLink))}
+      >
+        <AssetImage path="assets/images/i1.png" width={50} />
+      </Pressable>
+      <AssetImage path="assets/images/arrow.jpg" width={210} label="Tap to win" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Star"
+        onPress={() => moveOnce(context, () => openConfigLink(context, bottomBarRightLink))}
+      >
+        <AssetImage path="assets/images/i2.png" width={50} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The promotional bottom bar: always 60 high with the "Ad" label at its top-left; its pictures
+ * show only while `adsSwitch`, trimmed, reads "1".
+ */
+export function BottomBarWidget() {
+  const context = useBuildContext();
+  return (
+    <View style={styles.bar} testID="bottom-bar">
+      <ContentPart
+        what="Bottom bar pictures"
+        build={() =>
+          configText(adsSwitch).trim() === '1' ? <PromotionStrip context={context} /> : null
+        }
+      />
+      <AdLabel corner="topLeft" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, width: '100%' },
+  strip: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+  },
+});

@@ -1,0 +1,30 @@
+import { configText, contactLink, privacyLink, profileLink } from '../content/config_entries';
+import type { AssetPath } from './asset_images';
+import { ContentPart } from './content_part';
+import { LocationSelectWidget } from './location_select_widget';
+
+const noCities: readonly string[] = [];
+
+const linkTiles: readonly { imagePath: AssetPath; title: string; entry: number }[] = [
+  { imagePath: 'assets/images/pp.png', title: 'My Profile', entry: profileLink },
+  { imagePath: 'assets/images/call.png', title: 'Contact Us', entry: contactLink },
+  { imagePath: 'assets/images/lock.png', title: 'Privacy Policy', entry: privacyLink },
+];
+
+/** "My Profile", "Contact Us" and "Privacy Policy": tiles whose targets are configuration entries. */
+export function LinkTiles() {
+  return linkTiles.map(({ imagePath, title, entry }) => (
+    <ContentPart
+      key={title}
+      what={`The "${title}" tile`}
+      build={() => (
+        <LocationSelectWidget
+          imagePath={imagePath}
+          title={title}
+          target={configText(entry)}
+          cityList={noCities}
+        />
+      )}
+    />
+  ));
+}

@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { adSdkInitialisationEnded } from '../ads/applovin_ads';
+import { useBuildContext, type BuildContext } from '../navigation/build_context';
+import { parseBannerData, shortestDocumentLength } from '../content/document/banner_data_model';
+import { fetchUntilAnswered } from '../content/fetch_until_answered';
+import {
+  registerAndroidAppGuid,
+  registerIosAppGuid,
+  retrieveInstallAttribution,
+  startAttribution,
+} from '../platform/attribution';
+import { addLifecycleListener } from '../platform/lifecycle';
+import { initializePush, requestPushPermission } from '../platform/push';
+import { buildSettings } from '../lib/build_settings';
+import { storeBannerDataModel } from '../content/global_variables';
+import { describeFailure } from '../lib/describe_failure';
+import { quoteForLog } from '../lib/log_quote';
+import { colors, systemFont } from '../theme';
+import { Picture } from '../components/picture';
+
+const logo = require('../../assets/images/logo.png');
+/** The logo's own size in pixels, shown one to one. */
+const logoSize = 160;
+
+function askForPushPermission(): void {
+  requestPushPermission(false).then(
+    (accepted) => console.log(`Accepted permission: ${accepted}`),
+    (error: unknown) => console.error('Push permission request failed:', error),
+  );
+}
+
+export function initOnesignal(): void {
+  initializePush(buildSettings.pushAppId);
+  // The ad SDK's consent flow shows its terms and then iOS's tracking prompt while it initialises,
+  // and iOS shows that prompt only while the app is active: a push prompt over it would swallow it.
+  if (buildSettings.adConsentFlow) void adSdkInitialisationEnded().then(askForPushPermission);
+  else askForPushPermission();
+}
+
+export function initKOCHAVA(): void {
+  registerAndroidAppGuid(buildSettings.attributionAppGuid);
+  // Without an iOS GUID the tracker starts on iOS without attribution.
+  if (buildSettings.attributionIosAppGuid !== '') {
+    registerIosAppGuid(buildSettings.attributionIosAppGuid);
+  }
+  startAttribution();
+  retrieveInstallAttribution().catch((error: unknown) =>
+    console.error('Install attribution request failed:', error),
+  );
+}
+
+/** Replaces the splash screen with the terms page, so that back never returns here. */
+export function launchHome(context: BuildContext): void {
+  context.navigation.replace('/h');
+}
+
+function onForeground(listener: () => void): () => void {
+  return addLifecycleListener((state) => {
+    if (state === 'resumed') listener();
+  });
+}
+
+function reportFailedTry(reason: string, delayMs: number): void {
+  console.warn(`Content document not used: ${reason}; trying again in ${delayMs / 1000} s`);
+}
+
+/**
+ * Downloads, reads and stores the content document, then leaves for the terms page. A passing fault
+ * of the network or the server is tried again until `signal` ends the tries; a document that came
+ * and is refused stays refused.
+ */
+export async function fetchData(context: BuildContext, signal: AbortSignal): Promise<void> {
+  const reply = await fetchUntilAnswered({ signal, onForeground, onFailedTry: reportFailedTry });
+  if (reply === undefined || signal.aborted) return;
+  if (reply.status !== 200) {
+    console.warn(`Content document not used: the server answered ${reply.status}`);
+    return;
+  }
+  if (reply.text.length < shortestDocumentLength) {
+    console.warn(`Content document not used: the body ${quoteForLog(reply.text)} is too short`);
+    return;
+  }
+  storeBannerDataModel(parseBannerData(reply.text));
+  launchHome(context);
+}
+
+export function SplashScreen() {
+  const context = useBuildContext();
+
+  useEffect(() => {
+    initOnesignal();
+    initKOCHAVA();
+    const tries = new AbortController();
+    fetchData(context, tries.signal).catch((error: unknown) =>
+      console.error(`Content document not used: ${describeFailure(error)}`),
+    );
+    return () => tries.abort();
+    // Runs once: each start of the app fetches the document until the server answers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Picture source={logo} width={logoSize} height={logoSize} />
+      <Text style={styles.text}>Please Wait...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { ...systemFont, fontSize: 14, color: colors.black },
+});

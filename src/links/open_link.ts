@@ -1,0 +1,29 @@
+import type { BuildContext } from '../navigation/build_context';
+import { reportFailure } from '../lib/report_failure';
+import { launchCustomURL } from './launch_custom_tab';
+import { configText } from '../content/config_entries';
+
+/**
+ * Opens `url` in the in-app browser tab; a failure leaves one console line. Completes, and never
+ * fails, once the launch is over; a tap need not wait for it.
+ */
+export function openLink(context: BuildContext, url: string): Promise<void> {
+  return launchCustomURL(context, url).catch((error: unknown) =>
+    reportFailure('Link not opened', error),
+  );
+}
+
+/**
+ * Opens configuration entry `position` read as text, as `openLink`; a missing entry opens nothing,
+ * and is done with at once.
+ */
+export function openConfigLink(context: BuildContext, position: number): void | Promise<void> {
+  let url: string;
+  try {
+    url = configText(position);
+  } catch (error) {
+    reportFailure('Link not opened', error);
+    return;
+  }
+  return openLink(context, url);
+}
