@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import type { Videos } from '../content/document/banner_data_model';
+import type { Clip } from '../content/document/content_document';
 import { createClipPlayer, type ClipPlayer } from '../platform/video_player';
 import { observable, useObservable } from '../lib/observable';
-import { bannerDataModel } from '../content/global_variables';
+import { contentDocument } from '../content/content_store';
 
 export interface CallClip {
   /** The player now shown. */
@@ -17,14 +17,14 @@ export interface CallClip {
 }
 
 /** A clip record drawn uniformly at random, or none when the document lists no clips. */
-function chooseClip(videos: readonly Videos[] | undefined): Videos | undefined {
+function chooseClip(videos: readonly Clip[] | undefined): Clip | undefined {
   if (videos === undefined || videos.length === 0) return undefined;
   return videos[Math.floor(Math.random() * videos.length)];
 }
 
 /** A player for a clip drawn at random; none when the document lists no clips. */
 function drawClip(): ClipPlayer | undefined {
-  const record = chooseClip(bannerDataModel.videos);
+  const record = chooseClip(contentDocument.videos);
   if (record === undefined) return undefined;
   if (record.videos === undefined) console.error('A call clip record has no URL');
   return createClipPlayer(record.videos ?? null);

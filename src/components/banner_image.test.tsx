@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { useBuildContext } from '../navigation/build_context';
-import { launchCustomURL } from '../links/launch_custom_tab';
+import { launchLink } from '../links/link_launcher';
 import { renderScreen, storeDocument } from '../test_utils';
 import { bannerImageWidget } from './banner_image';
 
-jest.mock('../links/launch_custom_tab');
+jest.mock('../links/link_launcher');
 
 function BannerScreen({ position }: { position: number }) {
   return bannerImageWidget(useBuildContext(), position);
@@ -14,7 +14,7 @@ function BannerScreen({ position }: { position: number }) {
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
-  jest.mocked(launchCustomURL).mockReset().mockResolvedValue(undefined);
+  jest.mocked(launchLink).mockReset().mockResolvedValue(undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -43,7 +43,7 @@ describe('bannerImageWidget', () => {
     storeDocument([], banners);
     renderScreen(() => <BannerScreen position={0} />);
     fireEvent.press(screen.getByRole('button', { name: 'Ad banner' }));
-    expect(launchCustomURL).toHaveBeenCalledWith(
+    expect(launchLink).toHaveBeenCalledWith(
       expect.objectContaining({ navigation: expect.anything() }),
       'https://ads.example/b0.png/link',
     );
@@ -55,7 +55,7 @@ describe('bannerImageWidget', () => {
     const image = screen.getByTestId('banner-image', { includeHiddenElements: true });
     expect(image.props.source).toEqual({ uri: 'null' });
     fireEvent.press(screen.getByRole('button', { name: 'Ad banner' }));
-    expect(jest.mocked(launchCustomURL).mock.calls[0][1]).toBe('null');
+    expect(jest.mocked(launchLink).mock.calls[0][1]).toBe('null');
   });
 
   it.each([
@@ -72,9 +72,7 @@ describe('bannerImageWidget', () => {
 
   it('keeps a failed link launch inside the tap, as one line', async () => {
     storeDocument([], banners);
-    jest
-      .mocked(launchCustomURL)
-      .mockRejectedValue(new RangeError('Configuration entry 12 is missing'));
+    jest.mocked(launchLink).mockRejectedValue(new RangeError('Configuration entry 12 is missing'));
     renderScreen(() => <BannerScreen position={0} />);
     fireEvent.press(screen.getByRole('button', { name: 'Ad banner' }));
     await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));

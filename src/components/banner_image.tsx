@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BuildContext } from '../navigation/build_context';
 import { moveOnce } from '../navigation/move_once';
-import { bannerRecord, valueText } from '../content/config_entries';
+import { promoBanner, valueText } from '../content/config_entries';
 import { AdLabel } from './ad_label';
 import { ContentPart } from './content_part';
 import { openLink } from '../links/open_link';
@@ -20,7 +20,7 @@ function BannerImage({ context, position }: BannerImageProps) {
     <ContentPart
       what={`Banner ${position}`}
       build={() => {
-        const banner = bannerRecord(position);
+        const banner = promoBanner(position);
         return (
           <View style={[styles.box, { width }]}>
             <Pressable

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { launchCustomURL } from '../links/launch_custom_tab';
+import { launchLink } from '../links/link_launcher';
 import { configEntries, renderScreen, storeDocument } from '../test_utils';
-import { BottomBarWidget } from './bottom_bar';
+import { BottomBar } from './bottom_bar';
 
-jest.mock('../links/launch_custom_tab');
+jest.mock('../links/link_launcher');
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
-  jest.mocked(launchCustomURL).mockReset().mockResolvedValue(undefined);
+  jest.mocked(launchLink).mockReset().mockResolvedValue(undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => errors.mockRestore());
@@ -18,12 +18,12 @@ const links = { 9: 'https://left.example/', 10: 'https://right.example/' };
 
 const barHeight = () => StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style).height;
 
-describe('BottomBarWidget', () => {
+describe('BottomBar', () => {
   it.each([['1'], [' 1 '], ['1\n']])(
     'with adsSwitch %j shows the pictures on a black strip',
     (ads) => {
       storeDocument(configEntries({ 1: ads, ...links }));
-      renderScreen(BottomBarWidget);
+      renderScreen(BottomBar);
       expect(screen.getByRole('button', { name: 'Gift' })).toBeOnTheScreen();
       expect(screen.getByLabelText('Tap to win')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Star' })).toBeOnTheScreen();
@@ -40,7 +40,7 @@ describe('BottomBarWidget', () => {
     'with adsSwitch %j keeps its 60 of height and the "Ad" label, nothing else',
     (ads) => {
       storeDocument(configEntries({ 1: ads }));
-      renderScreen(BottomBarWidget);
+      renderScreen(BottomBar);
       expect(screen.queryByRole('button')).toBeNull();
       expect(screen.queryByLabelText('Tap to win')).toBeNull();
       expect(barHeight()).toBe(60);
@@ -52,26 +52,26 @@ describe('BottomBarWidget', () => {
     ['Star', 'https://right.example/'],
   ])('a tap on %s opens its configuration entry', (name, url) => {
     storeDocument(configEntries({ 1: '1', ...links }));
-    renderScreen(BottomBarWidget);
+    renderScreen(BottomBar);
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(launchCustomURL).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(launchCustomURL).mock.calls[0][1]).toBe(url);
+    expect(launchLink).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(launchLink).mock.calls[0][1]).toBe(url);
   });
 
   it('a tap whose entry is missing opens nothing and writes one line', () => {
     storeDocument(['0', '1', '', '', '', '', '', '', '', 'https://left.example/']);
-    renderScreen(BottomBarWidget);
+    renderScreen(BottomBar);
     fireEvent.press(screen.getByRole('button', { name: 'Star' }));
-    expect(launchCustomURL).not.toHaveBeenCalled();
+    expect(launchLink).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0][0]).toMatch(/Configuration entry 10 is missing/);
     fireEvent.press(screen.getByRole('button', { name: 'Gift' }));
-    expect(launchCustomURL).toHaveBeenCalledTimes(1);
+    expect(launchLink).toHaveBeenCalledTimes(1);
   });
 
   it('without entry 1 stays off, with its label, and writes one line', () => {
     storeDocument(['1']);
-    renderScreen(BottomBarWidget);
+    renderScreen(BottomBar);
     expect(screen.getByText('Ad')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
     expect(errors).toHaveBeenCalledTimes(1);
@@ -80,8 +80,8 @@ describe('BottomBarWidget', () => {
 
   it('keeps a failed link launch inside the tap, as one line', async () => {
     storeDocument(configEntries({ 1: '1', ...links }));
-    jest.mocked(launchCustomURL).mockRejectedValue(new Error('tab failed'));
-    renderScreen(BottomBarWidget);
+    jest.mocked(launchLink).mockRejectedValue(new Error('tab failed'));
+    renderScreen(BottomBar);
     fireEvent.press(screen.getByRole('button', { name: 'Gift' }));
     await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
   });

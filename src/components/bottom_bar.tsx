@@ -40,7 +40,7 @@ function PromotionStrip({ context }: { context: BuildContext }) {
  * The promotional bottom bar: always 60 high with the "Ad" label at its top-left; its pictures
  * show only while `adsSwitch`, trimmed, reads "1".
  */
-export function BottomBarWidget() {
+export function BottomBar() {
   const context = useBuildContext();
   return (
     <View style={styles.bar} testID="bottom-bar">

@@ -3,21 +3,21 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { adOverlayRoute, type RouteName } from '../navigation/routes';
-import { IAcceptUgcScreen } from '../flow/i_accept_ugc_screen';
-import { SelectCountryScreen } from '../flow/select_country_screen';
-import { SelectGenderScreen } from '../flow/select_gender_screen';
-import { SelectStateScreen } from '../flow/select_state_screen';
-import { SelectVideoTextScreen } from '../flow/select_video_text_screen';
+import { UgcConsentScreen } from '../flow/ugc_consent_screen';
+import { CountryScreen } from '../flow/country_screen';
+import { GenderScreen } from '../flow/gender_screen';
+import { CityScreen } from '../flow/city_screen';
+import { CallTypeScreen } from '../flow/call_type_screen';
 import { configEntries, renderStack, storeDocument } from '../test_utils';
 
-jest.mock('../links/launch_custom_tab');
+jest.mock('../links/link_launcher');
 
 const flowScreens: [RouteName, ComponentType][] = [
-  ['/1', SelectCountryScreen],
-  ['/2', SelectStateScreen],
-  ['/3', SelectGenderScreen],
-  ['/4', SelectVideoTextScreen],
-  ['/5', IAcceptUgcScreen],
+  ['/1', CountryScreen],
+  ['/2', CityScreen],
+  ['/3', GenderScreen],
+  ['/4', CallTypeScreen],
+  ['/5', UgcConsentScreen],
 ];
 
 const banners = ['b0', 'b1', 'b2', 'b3'];

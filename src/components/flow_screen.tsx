@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 
-import { onBackPressed } from '../navigation/back_controller';
+import { onBackPressed } from '../navigation/go_back';
 import { useBuildContext } from '../navigation/build_context';
 import { useBackKey } from '../platform/back_key';
 import { PageFrame } from './page_frame';

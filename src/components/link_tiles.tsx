@@ -1,7 +1,7 @@
 import { configText, contactLink, privacyLink, profileLink } from '../content/config_entries';
 import type { AssetPath } from './asset_images';
 import { ContentPart } from './content_part';
-import { LocationSelectWidget } from './location_select_widget';
+import { ChoiceTile } from './choice_tile';
 
 const noCities: readonly string[] = [];
 
@@ -18,7 +18,7 @@ export function LinkTiles() {
       key={title}
       what={`The "${title}" tile`}
       build={() => (
-        <LocationSelectWidget
+        <ChoiceTile
           imagePath={imagePath}
           title={title}
           target={configText(entry)}

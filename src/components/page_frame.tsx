@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomBarWidget } from './bottom_bar';
+import { BottomBar } from './bottom_bar';
 
 interface PageFrameProps {
   background: string;
@@ -16,7 +16,7 @@ export function PageFrame({ background, safeArea = false, children }: PageFrameP
   const page = (
     <View style={[styles.page, { backgroundColor: background }]}>
       <ScrollView style={styles.body}>{children}</ScrollView>
-      <BottomBarWidget />
+      <BottomBar />
     </View>
   );
   if (!safeArea) return page;

@@ -1,5 +1,5 @@
-import type { BannerList } from './document/banner_data_model';
-import { bannerDataModel } from './global_variables';
+import type { PromoBanner } from './document/content_document';
+import { contentDocument } from './content_store';
 
 /** Positions of the configuration entries in the document's `banner` list. */
 export const adsSwitch = 1;
@@ -19,7 +19,7 @@ export function valueText(value: string | undefined): string {
 
 /** The `value` field of configuration entry `position`, as stored; throws when the entry is missing. */
 export function configValue(position: number): string | undefined {
-  const entries = bannerDataModel.banner;
+  const entries = contentDocument.banner;
   const entry = entries?.[position];
   if (entry === undefined) {
     throw new RangeError(
@@ -42,8 +42,8 @@ export function masterSwitchOff(): boolean {
 }
 
 /** Promotional banner `position`; throws when the document lacks it. */
-export function bannerRecord(position: number): BannerList {
-  const banners = bannerDataModel.bannerList;
+export function promoBanner(position: number): PromoBanner {
+  const banners = contentDocument.bannerList;
   const banner = banners?.[position];
   if (banner === undefined) {
     throw new RangeError(

@@ -1,15 +1,14 @@
 import { fetchUntilAnswered, retryCapMs } from './fetch_until_answered';
-import { ContentRequestError, fetchBannerData, type BannerDataReply } from './web';
+import { ContentRequestError, downloadContentDocument, type ContentReply } from './download';
 
-jest.mock('./web', () => ({ ...jest.requireActual('./web'), fetchBannerData: jest.fn() }));
-const fetchMock = jest.mocked(fetchBannerData);
+jest.mock('./download', () => ({
+  ...jest.requireActual('./download'),
+  downloadContentDocument: jest.fn(),
+}));
+const fetchMock = jest.mocked(downloadContentDocument);
 
 /** A reply with the headers named (lower case, as fetch's `Headers` looks them up). */
-function reply(
-  status: number,
-  text: string,
-  headers: Record<string, string> = {},
-): BannerDataReply {
+function reply(status: number, text: string, headers: Record<string, string> = {}): ContentReply {
   return { status, text, headers: { get: (name) => headers[name] ?? null } };
 }
 
@@ -23,7 +22,7 @@ const onForeground = (listener: () => void) => {
 
 function start(signal = new AbortController().signal) {
   const failed: [string, number][] = [];
-  let outcome: BannerDataReply | undefined | Error | 'pending' = 'pending';
+  let outcome: ContentReply | undefined | Error | 'pending' = 'pending';
   fetchUntilAnswered({
     signal,
     onForeground,
@@ -58,7 +57,7 @@ describe('fetchUntilAnswered', () => {
   it.each([
     ['a network failure', () => Promise.reject(new ContentRequestError('Failed to fetch'))],
     ['a request without an answer', () => Promise.reject(new ContentRequestError('no answer'))],
-    ...[408, 429, 500, 502, 503, 504].map((status): [string, () => Promise<BannerDataReply>] => [
+    ...[408, 429, 500, 502, 503, 504].map((status): [string, () => Promise<ContentReply>] => [
       `a ${status}`,
       () => Promise.resolve(reply(status, '{}')),
     ]),

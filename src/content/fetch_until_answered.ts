@@ -1,5 +1,5 @@
 import { retryAfterMs } from './retry_after';
-import { ContentRequestError, fetchBannerData, type BannerDataReply } from './web';
+import { ContentRequestError, downloadContentDocument, type ContentReply } from './download';
 
 /** Statuses that say the server cannot answer now, not what it answers. */
 export const retriedStatuses: ReadonlySet<number> = new Set([408, 429, 500, 502, 503, 504]);
@@ -67,14 +67,12 @@ function pause(delayMs: number, notBeforeMs: number, options: RetryOptions): Pro
  * undefined when the tries were ended first. A failure to read the body that came (one too large)
  * is not retried either: it fails the task.
  */
-export async function fetchUntilAnswered(
-  options: RetryOptions,
-): Promise<BannerDataReply | undefined> {
+export async function fetchUntilAnswered(options: RetryOptions): Promise<ContentReply | undefined> {
   for (let failedTries = 1; !options.signal.aborted; failedTries++) {
     let reason: string;
     let notBeforeMs = 0;
     try {
-      const reply = await fetchBannerData();
+      const reply = await downloadContentDocument();
       if (!retriedStatuses.has(reply.status)) return reply;
       reason = `the server answered ${reply.status}`;
       notBeforeMs = Math.min(retryAfterMs(reply.headers, Date.now()) ?? 0, maxRetryDelayMs);

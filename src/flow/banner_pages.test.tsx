@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 
 import { adOverlayRoute, type StackParamList } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument, titles } from '../test_utils';
-import { MyHomePage } from './my_home_page';
-import { IAcceptUgcScreen } from './i_accept_ugc_screen';
-import { SelectGenderScreen } from './select_gender_screen';
-import { SelectVideoTextScreen } from './select_video_text_screen';
+import { TermsScreen } from './terms_screen';
+import { UgcConsentScreen } from './ugc_consent_screen';
+import { GenderScreen } from './gender_screen';
+import { CallTypeScreen } from './call_type_screen';
 
-jest.mock('../links/launch_custom_tab');
+jest.mock('../links/link_launcher');
 
 type Route = keyof StackParamList;
 type Move = [button: string, stackAfter: Route[]];
@@ -20,7 +20,7 @@ type Move = [button: string, stackAfter: Route[]];
 const pages: [Route, ComponentType, number, string, Move[]][] = [
   [
     '/h',
-    MyHomePage,
+    TermsScreen,
     0,
     'Terms & Policies And Aggrement for the use',
     [
@@ -30,7 +30,7 @@ const pages: [Route, ComponentType, number, string, Move[]][] = [
   ],
   [
     '/3',
-    SelectGenderScreen,
+    GenderScreen,
     1,
     'Select Your Gender',
     [
@@ -40,7 +40,7 @@ const pages: [Route, ComponentType, number, string, Move[]][] = [
   ],
   [
     '/4',
-    SelectVideoTextScreen,
+    CallTypeScreen,
     2,
     'Select Video Call or Text Call',
     [
@@ -50,7 +50,7 @@ const pages: [Route, ComponentType, number, string, Move[]][] = [
   ],
   [
     '/5',
-    IAcceptUgcScreen,
+    UgcConsentScreen,
     3,
     'I Accept UGC (Users Generated Content)',
     [['I agree', ['/5', '/6']]],

@@ -3,31 +3,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { Videos } from '../content/document/banner_data_model';
-import { launchCustomURL } from '../links/launch_custom_tab';
+import { Clip } from '../content/document/content_document';
+import { launchLink } from '../links/link_launcher';
 import { adOverlayRoute, type StackParamList } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument } from '../test_utils';
-import { bannerDataModel, indiaList, selectList } from '../content/global_variables';
-import { MyHomePage } from './my_home_page';
-import { GirlLiveChatScreen } from '../call/girl_live_chat_screen';
-import { IAcceptUgcScreen } from './i_accept_ugc_screen';
-import { SelectCountryScreen } from './select_country_screen';
-import { SelectGenderScreen } from './select_gender_screen';
-import { SelectStateScreen } from './select_state_screen';
-import { SelectVideoTextScreen } from './select_video_text_screen';
+import { contentDocument, indiaCities, chooseCities } from '../content/content_store';
+import { TermsScreen } from './terms_screen';
+import { CallScreen } from '../call/call_screen';
+import { UgcConsentScreen } from './ugc_consent_screen';
+import { CountryScreen } from './country_screen';
+import { GenderScreen } from './gender_screen';
+import { CityScreen } from './city_screen';
+import { CallTypeScreen } from './call_type_screen';
 
-jest.mock('../links/launch_custom_tab');
+jest.mock('../links/link_launcher');
 
 type Route = keyof StackParamList;
 
 const screens: Partial<Record<Route, ComponentType>> = {
-  '/h': MyHomePage,
-  '/1': SelectCountryScreen,
-  '/2': SelectStateScreen,
-  '/3': SelectGenderScreen,
-  '/4': SelectVideoTextScreen,
-  '/5': IAcceptUgcScreen,
-  '/6': GirlLiveChatScreen,
+  '/h': TermsScreen,
+  '/1': CountryScreen,
+  '/2': CityScreen,
+  '/3': GenderScreen,
+  '/4': CallTypeScreen,
+  '/5': UgcConsentScreen,
+  '/6': CallScreen,
   [adOverlayRoute]: () => <Text>overlay</Text>,
 };
 
@@ -49,13 +49,13 @@ function doubleTap(name: string): void {
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
-  jest.mocked(launchCustomURL).mockReset().mockResolvedValue(undefined);
+  jest.mocked(launchLink).mockReset().mockResolvedValue(undefined);
   storeDocument(
     configEntries({ 1: '1', 3: 'https://profile.example/', 7: 'https://end.example/' }),
     banners,
   );
-  bannerDataModel.videos = [Object.assign(new Videos(), { videos: 'https://clips.example/a.mp4' })];
-  selectList(indiaList);
+  contentDocument.videos = [Object.assign(new Clip(), { videos: 'https://clips.example/a.mp4' })];
+  chooseCities(indiaCities);
 });
 
 describe('a double tap on a forward control moves once', () => {
@@ -80,8 +80,8 @@ describe('a double tap on a forward control moves once', () => {
     doubleTap('End Call');
     await act(async () => {});
     expect(stack()).toEqual(['/5']);
-    expect(launchCustomURL).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(launchCustomURL).mock.calls[0][1]).toBe('https://end.example/');
+    expect(launchLink).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(launchLink).mock.calls[0][1]).toBe('https://end.example/');
   });
 });
 
@@ -94,13 +94,13 @@ describe('a link control', () => {
     'on %s, "%s", opens one tab for a double tap, and opens again later',
     async (route, name) => {
       let finish: () => void = () => {};
-      jest.mocked(launchCustomURL).mockReturnValue(new Promise<void>((done) => (finish = done)));
+      jest.mocked(launchLink).mockReturnValue(new Promise<void>((done) => (finish = done)));
       renderStack(screens, route);
       doubleTap(name);
-      expect(launchCustomURL).toHaveBeenCalledTimes(1);
+      expect(launchLink).toHaveBeenCalledTimes(1);
       await act(async () => finish());
       fireEvent.press(screen.getByRole('button', { name }));
-      expect(launchCustomURL).toHaveBeenCalledTimes(2);
+      expect(launchLink).toHaveBeenCalledTimes(2);
     },
   );
 });

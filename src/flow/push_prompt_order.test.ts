@@ -1,7 +1,7 @@
 // The push prompt and the ad SDK's initialisation, which with the consent flow on shows the SDK's
 // terms and the tracking prompt: the real ad manager and splash start, over an ad module whose
 // initialisation answers when the test says.
-import type * as AdManager from '../ads/applovin_ads';
+import type * as AdManager from '../ads/ad_manager';
 import type * as Ads from '../platform/ads';
 import type * as Push from '../platform/push';
 import type * as Settings from '../lib/build_settings';
@@ -37,11 +37,11 @@ function freshStart(adConsentFlow: boolean) {
     }),
   );
   const push = jest.requireMock<typeof Push>('../platform/push');
-  const { initApplovin } = jest.requireActual<typeof AdManager>('../ads/applovin_ads');
-  const { initOnesignal } = jest.requireActual<typeof Splash>('./splash_screen');
+  const { initAds: initAds } = jest.requireActual<typeof AdManager>('../ads/ad_manager');
+  const { initPush: initPush } = jest.requireActual<typeof Splash>('./splash_screen');
   // The program entry starts the ad SDK, then the splash screen starts push.
-  const started = initApplovin();
-  initOnesignal();
+  const started = initAds();
+  initPush();
   return { answer, started, asked: () => jest.mocked(push.requestPushPermission).mock.calls };
 }
 

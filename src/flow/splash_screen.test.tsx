@@ -1,17 +1,17 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { BannerDataModel } from '../content/document/banner_data_model';
-import { ContentRequestError, fetchBannerData } from '../content/web';
+import { ContentDocument } from '../content/document/content_document';
+import { ContentRequestError, downloadContentDocument } from '../content/download';
 import { addLifecycleListener, type LifecycleListener } from '../platform/lifecycle';
 import * as attribution from '../platform/attribution';
 import * as push from '../platform/push';
 import { fakeContext } from '../test_utils/doubles';
-import * as globals from '../content/global_variables';
-import { fetchData, initKOCHAVA, SplashScreen } from './splash_screen';
+import * as globals from '../content/content_store';
+import { loadContentDocument, initAttribution, SplashScreen } from './splash_screen';
 
-jest.mock('../content/web', () => ({
-  ...jest.requireActual('../content/web'),
-  fetchBannerData: jest.fn(),
+jest.mock('../content/download', () => ({
+  ...jest.requireActual('../content/download'),
+  downloadContentDocument: jest.fn(),
 }));
 jest.mock('../platform/lifecycle', () => ({ addLifecycleListener: jest.fn() }));
 jest.mock('../platform/push', () => ({
@@ -36,7 +36,7 @@ const mockContext = fakeContext();
 jest.mock('../navigation/build_context', () => ({ useBuildContext: () => mockContext.context }));
 const { context, replace } = mockContext;
 
-const fetchMock = jest.mocked(fetchBannerData);
+const fetchMock = jest.mocked(downloadContentDocument);
 const noHeaders = { get: () => null };
 const ok = (text: string) => ({ status: 200, text, headers: noHeaders });
 const tries = () => new AbortController().signal;
@@ -44,7 +44,7 @@ const tries = () => new AbortController().signal;
 let lifecycleListeners: LifecycleListener[] = [];
 
 beforeEach(() => {
-  globals.storeBannerDataModel(new BannerDataModel());
+  globals.storeContentDocument(new ContentDocument());
   // Every double back to what it does unless a test says otherwise: no answer to the push
   // permission request yet, no attribution, no content document.
   jest.resetAllMocks();
@@ -59,11 +59,11 @@ beforeEach(() => {
   });
 });
 
-describe('fetchData', () => {
+describe('loadContentDocument', () => {
   it('stores a five-character empty object and replaces the splash with the terms page', async () => {
     fetchMock.mockResolvedValue(ok('{   }'));
-    await fetchData(context, tries());
-    expect(globals.bannerDataModel.banner).toBeUndefined();
+    await loadContentDocument(context, tries());
+    expect(globals.contentDocument.banner).toBeUndefined();
     expect(replace).toHaveBeenCalledWith('/h');
   });
 
@@ -71,9 +71,9 @@ describe('fetchData', () => {
     fetchMock.mockResolvedValue(ok('{"status":true,"banner":[{"id":1,"reason":"r","value":"1"}]}'));
     const storedOnLeaving: (string | undefined)[] = [];
     replace.mockImplementation(() =>
-      storedOnLeaving.push(globals.bannerDataModel.banner?.[0].value),
+      storedOnLeaving.push(globals.contentDocument.banner?.[0].value),
     );
-    await fetchData(context, tries());
+    await loadContentDocument(context, tries());
     expect(storedOnLeaving).toEqual(['1']);
   });
 
@@ -84,14 +84,14 @@ describe('fetchData', () => {
     ['a document cut off', '{"banner":[{"value":"1"'],
   ])('fails on %s and stores nothing', async (_name, body) => {
     fetchMock.mockResolvedValue(ok(body));
-    const before = globals.bannerDataModel;
-    await expect(fetchData(context, tries())).rejects.toThrow();
-    expect(globals.bannerDataModel).toBe(before);
+    const before = globals.contentDocument;
+    await expect(loadContentDocument(context, tries())).rejects.toThrow();
+    expect(globals.contentDocument).toBe(before);
     expect(replace).not.toHaveBeenCalled();
   });
 });
 
-describe('fetchData, and what it says', () => {
+describe('loadContentDocument, and what it says', () => {
   let warn: jest.SpyInstance;
   beforeEach(() => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -101,7 +101,7 @@ describe('fetchData, and what it says', () => {
     'names a status %i that it does not retry, once, and stays',
     async (status) => {
       fetchMock.mockResolvedValue({ status, text: '{}', headers: noHeaders });
-      await fetchData(context, tries());
+      await loadContentDocument(context, tries());
       expect(warn.mock.calls).toEqual([
         [`Content document not used: the server answered ${status}`],
       ]);
@@ -122,8 +122,8 @@ describe('fetchData, and what it says', () => {
     'stops on the short body %j without storing it, and quotes it on one line',
     async (body, quoted) => {
       fetchMock.mockResolvedValue(ok(body));
-      const store = jest.spyOn(globals, 'storeBannerDataModel');
-      await fetchData(context, tries());
+      const store = jest.spyOn(globals, 'storeContentDocument');
+      await loadContentDocument(context, tries());
       expect(store).not.toHaveBeenCalled();
       expect(replace).not.toHaveBeenCalled();
       expect(warn.mock.calls).toEqual([
@@ -140,7 +140,7 @@ describe('fetchData, and what it says', () => {
     // The wait is drawn below its cap of 1 s: here at the top of it.
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999);
     try {
-      const done = fetchData(context, tries());
+      const done = loadContentDocument(context, tries());
       await jest.advanceTimersByTimeAsync(1_000);
       await done;
     } finally {
@@ -159,8 +159,8 @@ describe('fetchData, and what it says', () => {
       ended.abort();
       return ok('{"banner":[]}');
     });
-    const store = jest.spyOn(globals, 'storeBannerDataModel');
-    await fetchData(context, ended.signal);
+    const store = jest.spyOn(globals, 'storeContentDocument');
+    await loadContentDocument(context, ended.signal);
     expect(store).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
   });
@@ -215,7 +215,7 @@ describe('SplashScreen', () => {
       .mockImplementation((guid) => void order.push(`ios ${guid}`));
     jest.mocked(attribution.startAttribution).mockImplementation(() => void order.push('start'));
     try {
-      initKOCHAVA();
+      initAttribution();
     } finally {
       settings.attributionIosAppGuid = '';
     }

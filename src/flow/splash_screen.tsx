@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adSdkInitialisationEnded } from '../ads/applovin_ads';
+import { adSdkInitialisationEnded } from '../ads/ad_manager';
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
-import { parseBannerData, shortestDocumentLength } from '../content/document/banner_data_model';
+import { parseContentDocument, shortestDocumentLength } from '../content/document/content_document';
 import { fetchUntilAnswered } from '../content/fetch_until_answered';
 import {
   registerAndroidAppGuid,
@@ -14,11 +14,12 @@ import {
 import { addLifecycleListener } from '../platform/lifecycle';
 import { initializePush, requestPushPermission } from '../platform/push';
 import { buildSettings } from '../lib/build_settings';
-import { storeBannerDataModel } from '../content/global_variables';
+import { storeContentDocument } from '../content/content_store';
 import { describeFailure } from '../lib/describe_failure';
 import { quoteForLog } from '../lib/log_quote';
 import { colors, systemFont } from '../theme';
 import { Picture } from '../components/picture';
+import { routes } from '../navigation/routes';
 
 const logo = require('../../assets/images/logo.png');
 /** The logo's own size in pixels, shown one to one. */
@@ -31,7 +32,7 @@ function askForPushPermission(): void {
   );
 }
 
-export function initOnesignal(): void {
+export function initPush(): void {
   initializePush(buildSettings.pushAppId);
   // The ad SDK's consent flow shows its terms and then iOS's tracking prompt while it initialises,
   // and iOS shows that prompt only while the app is active: a push prompt over it would swallow it.
@@ -39,7 +40,7 @@ export function initOnesignal(): void {
   else askForPushPermission();
 }
 
-export function initKOCHAVA(): void {
+export function initAttribution(): void {
   registerAndroidAppGuid(buildSettings.attributionAppGuid);
   // Without an iOS GUID the tracker starts on iOS without attribution.
   if (buildSettings.attributionIosAppGuid !== '') {
@@ -53,7 +54,7 @@ export function initKOCHAVA(): void {
 
 /** Replaces the splash screen with the terms page, so that back never returns here. */
 export function launchHome(context: BuildContext): void {
-  context.navigation.replace('/h');
+  context.navigation.replace(routes.terms);
 }
 
 function onForeground(listener: () => void): () => void {
@@ -71,7 +72,10 @@ function reportFailedTry(reason: string, delayMs: number): void {
  * of the network or the server is tried again until `signal` ends the tries; a document that came
  * and is refused stays refused.
  */
-export async function fetchData(context: BuildContext, signal: AbortSignal): Promise<void> {
+export async function loadContentDocument(
+  context: BuildContext,
+  signal: AbortSignal,
+): Promise<void> {
   const reply = await fetchUntilAnswered({ signal, onForeground, onFailedTry: reportFailedTry });
   if (reply === undefined || signal.aborted) return;
   if (reply.status !== 200) {
@@ -82,7 +86,7 @@ export async function fetchData(context: BuildContext, signal: AbortSignal): Pro
     console.warn(`Content document not used: the body ${quoteForLog(reply.text)} is too short`);
     return;
   }
-  storeBannerDataModel(parseBannerData(reply.text));
+  storeContentDocument(parseContentDocument(reply.text));
   launchHome(context);
 }
 
@@ -90,10 +94,10 @@ export function SplashScreen() {
   const context = useBuildContext();
 
   useEffect(() => {
-    initOnesignal();
-    initKOCHAVA();
+    initPush();
+    initAttribution();
     const tries = new AbortController();
-    fetchData(context, tries.signal).catch((error: unknown) =>
+    loadContentDocument(context, tries.signal).catch((error: unknown) =>
       console.error(`Content document not used: ${describeFailure(error)}`),
     );
     return () => tries.abort();

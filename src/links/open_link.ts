@@ -1,6 +1,6 @@
 import type { BuildContext } from '../navigation/build_context';
 import { reportFailure } from '../lib/report_failure';
-import { launchCustomURL } from './launch_custom_tab';
+import { launchLink } from './link_launcher';
 import { configText } from '../content/config_entries';
 
 /**
@@ -8,7 +8,7 @@ import { configText } from '../content/config_entries';
  * fails, once the launch is over; a tap need not wait for it.
  */
 export function openLink(context: BuildContext, url: string): Promise<void> {
-  return launchCustomURL(context, url).catch((error: unknown) =>
+  return launchLink(context, url).catch((error: unknown) =>
     reportFailure('Link not opened', error),
   );
 }

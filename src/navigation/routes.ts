@@ -1,5 +1,26 @@
+/** The route of each screen: the route names are the app's own, and tiles and bars name them. */
+export const routes = {
+  splash: '/',
+  terms: '/h',
+  country: '/1',
+  city: '/2',
+  gender: '/3',
+  callType: '/4',
+  ugcConsent: '/5',
+  call: '/6',
+} as const;
+
 /** The named routes of the app, in the order of the usual path through it. */
-export const routeNames = ['/', '/h', '/1', '/2', '/3', '/4', '/5', '/6'] as const;
+export const routeNames = [
+  routes.splash,
+  routes.terms,
+  routes.country,
+  routes.city,
+  routes.gender,
+  routes.callType,
+  routes.ugcConsent,
+  routes.call,
+] as const;
 
 export type RouteName = (typeof routeNames)[number];
 

@@ -6,9 +6,9 @@ import * as Max from 'react-native-applovin-max';
 
 import type * as WebBrowserDouble from '../../__mocks__/expo-web-browser';
 import type * as MaxDouble from '../../__mocks__/react-native-applovin-max';
-import { initApplovin } from '../ads/applovin_ads';
+import { initAds } from '../ads/ad_manager';
 import { adOverlayRoute } from '../navigation/routes';
-import { LoadingAdsPage } from '../ads/loading_ads_page';
+import { AdOverlayPage } from '../ads/ad_overlay_page';
 import { configEntries, renderStack, storeDocument } from '../test_utils';
 import { buildSettings } from '../lib/build_settings';
 import { addLifecycleListener } from './lifecycle';
@@ -23,7 +23,7 @@ const { browserTab } = WebBrowser as unknown as typeof WebBrowserDouble;
 // the rest of the suite that can take longer than Jest's default 5 s.
 jest.setTimeout(20_000);
 
-const screens = { '/1': () => <Text>country</Text>, [adOverlayRoute]: LoadingAdsPage };
+const screens = { '/1': () => <Text>country</Text>, [adOverlayRoute]: AdOverlayPage };
 
 let resumes = 0;
 let stopCounting: () => void;
@@ -34,7 +34,7 @@ beforeAll(async () => {
   // The ad manager's start-up lines.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   storeDocument(configEntries({ 6: 'https://example.com/fallback', 12: '1' }));
-  await initApplovin();
+  await initAds();
 });
 beforeEach(() => {
   // The overlay's and the ad manager's lines; a test that is about them asserts on them.

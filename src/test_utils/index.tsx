@@ -10,10 +10,10 @@ import { StrictMode, type ComponentType } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Banner, BannerDataModel, BannerList } from '../content/document/banner_data_model';
+import { ConfigEntry, ContentDocument, PromoBanner } from '../content/document/content_document';
 import { adOverlayRoute, type StackParamList } from '../navigation/routes';
 import { appTheme } from '../theme';
-import { storeBannerDataModel } from '../content/global_variables';
+import { storeContentDocument } from '../content/content_store';
 
 export * from './doubles';
 
@@ -93,12 +93,12 @@ export function storeDocument(
   values: (string | undefined)[] | undefined,
   banners: (string | undefined)[] | null = [],
 ): void {
-  const document = new BannerDataModel();
-  document.banner = values?.map((value) => Object.assign(new Banner(), { value }));
+  const document = new ContentDocument();
+  document.banner = values?.map((value) => Object.assign(new ConfigEntry(), { value }));
   document.bannerList = banners?.map((img) =>
-    Object.assign(new BannerList(), img === undefined ? {} : { img, link: `${img}/link` }),
+    Object.assign(new PromoBanner(), img === undefined ? {} : { img, link: `${img}/link` }),
   );
-  storeBannerDataModel(document);
+  storeContentDocument(document);
 }
 
 /** Thirteen configuration entries, position n holding `entries[n]` or "entry n". */

@@ -1,7 +1,7 @@
 // Random content documents for the property tests.
 import fc from 'fast-check';
 
-import { Banner, BannerDataModel, BannerList, Videos } from '../banner_data_model';
+import { ConfigEntry, ContentDocument, PromoBanner, Clip } from '../content_document';
 
 export const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
 
@@ -40,11 +40,11 @@ function list<T>(record: fc.Arbitrary<T>): fc.Arbitrary<T[] | undefined> {
 
 export const bannerListArbitrary = fc
   .record({ id: optional(int64), img: optional(text), link: optional(text) })
-  .map((fields) => Object.assign(new BannerList(), fields));
+  .map((fields) => Object.assign(new PromoBanner(), fields));
 
 export const bannerArbitrary = fc
   .record({ id: optional(int64), reason: optional(text), value: optional(text) })
-  .map((fields) => Object.assign(new Banner(), fields));
+  .map((fields) => Object.assign(new ConfigEntry(), fields));
 
 export const videosArbitrary = fc
   .record({
@@ -53,7 +53,7 @@ export const videosArbitrary = fc
     createdAt: optional(text),
     updatedAt: optional(text),
   })
-  .map((fields) => Object.assign(new Videos(), fields));
+  .map((fields) => Object.assign(new Clip(), fields));
 
 export const bannerDataModelArbitrary = fc
   .record({
@@ -62,7 +62,7 @@ export const bannerDataModelArbitrary = fc
     banner: list(bannerArbitrary),
     videos: list(videosArbitrary),
   })
-  .map((fields) => Object.assign(new BannerDataModel(), fields));
+  .map((fields) => Object.assign(new ContentDocument(), fields));
 
 const whitespace = fc.constantFrom('', '', '', ' ', '\n', '\t', '\r\n  ');
 

@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { launchScreen } from '../navigation/launch_screen';
+import { launchLink } from '../links/link_launcher';
+import { renderScreen } from '../test_utils';
+import * as globals from '../content/content_store';
+import { ChoiceTile } from './choice_tile';
+
+jest.mock('../navigation/launch_screen', () => ({ launchScreen: jest.fn() }));
+jest.mock('../links/link_launcher');
+
+const cities = ['Alpha Video Call', 'Beta Video Call'];
+const before: readonly string[] = ['earlier'];
+
+function tile(title: string, target: string) {
+  renderScreen(() => (
+    <ChoiceTile
+      imagePath="assets/images/heart.png"
+      title={title}
+      target={target}
+      cityList={cities}
+    />
+  ));
+}
+
+// The chevron's font, loaded once, so that no icon updates itself after a test.
+beforeAll(() => MaterialIcons.loadFont());
+
+beforeEach(() => {
+  jest.mocked(launchScreen).mockReset();
+  jest.mocked(launchLink).mockReset().mockResolvedValue(undefined);
+  globals.chooseCities(before);
+});
+
+describe('a tap on a tile', () => {
+  it.each([
+    ['a URL containing "2"', 'https://example.com/page2', 'link'],
+    ['a URL anywhere in the text', 'see http://example.com', 'link'],
+    ['a route containing "2"', '/2', 'cities'],
+    ['a non-URL containing "2"', 'x2y', 'cities'],
+    ['a route without "2"', '/3', 'route'],
+    ['a plain word', 'profile', 'route'],
+    ['an empty text', '', 'route'],
+    ['"HTTPS" in capitals', 'HTTPS://EXAMPLE.COM', 'route'],
+  ])('with %s as target', (_name, target, effect) => {
+    tile('Tile', target);
+    fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
+    if (effect === 'link') {
+      expect(jest.mocked(launchLink).mock.calls).toEqual([[expect.anything(), target]]);
+      expect(launchScreen).not.toHaveBeenCalled();
+    } else {
+      expect(jest.mocked(launchScreen).mock.calls).toEqual([[expect.anything(), target]]);
+      expect(launchLink).not.toHaveBeenCalled();
+    }
+    expect(globals.chosenCities).toBe(effect === 'cities' ? cities : before);
+  });
+
+  it('makes the list current before the move, so the city screen builds with it', () => {
+    const listsOnMove: (readonly string[])[] = [];
+    jest.mocked(launchScreen).mockImplementation(() => void listsOnMove.push(globals.chosenCities));
+    tile('Tile', '/2');
+    fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
+    expect(listsOnMove).toEqual([cities]);
+    expect(listsOnMove[0]).toBe(cities);
+  });
+});
+
+describe('the tile', () => {
+  it('is one button named by its title, with picture, title and chevron', () => {
+    tile('Indian Video Call', '/2');
+    const button = screen.getByRole('button', { name: 'Indian Video Call' });
+    expect(button).toHaveTextContent(/Indian Video Call/);
+  });
+
+  it.each([
+    ['My Profile', true],
+    ['Contact Us', true],
+    ['Open My Profile now', true],
+    ['Contact Us today', true],
+    ['Privacy Policy', false],
+    ['Indian Video Call', false],
+    ['my profile', false],
+    ['Contact us', false],
+  ])('%j carries the red "Ad" label: %s', (title, labelled) => {
+    tile(title, '/3');
+    const label = screen.queryByText('Ad');
+    if (!labelled) return expect(label).toBeNull();
+    expect(label).toHaveStyle({ color: '#F44336', top: 2, left: 2 });
+  });
+});

@@ -1,0 +1,71 @@
+import { useTheme } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBuildContext, type BuildContext } from '../navigation/build_context';
+import { launchScreen } from '../navigation/launch_screen';
+import { moveOnce } from '../navigation/move_once';
+import { chooseCities } from '../content/content_store';
+import { AdLabel } from './ad_label';
+import { AssetImage, type AssetPath } from './asset_images';
+import { MaterialIcons } from './material_icons';
+import { colors, systemFont } from '../theme';
+import { openLink } from '../links/open_link';
+
+export interface ChoiceTileProps {
+  imagePath: AssetPath;
+  title: string;
+  /** A route name, or a URL taken from a configuration entry. */
+  target: string;
+  /** The list a tap makes current when the tile leads to the city screen; empty elsewhere. */
+  cityList: readonly string[];
+}
+
+function tapTile(
+  context: BuildContext,
+  target: string,
+  cityList: readonly string[],
+): void | Promise<void> {
+  if (target.includes('http')) return openLink(context, target);
+  if (target.includes('2')) chooseCities(cityList);
+  launchScreen(context, target);
+}
+
+function showsAdLabel(title: string): boolean {
+  return title.includes('My Profile') || title.includes('Contact Us');
+}
+
+/** A selection tile: picture, caption and chevron on a white card that is one tap target. */
+export function ChoiceTile({ imagePath, title, target, cityList }: ChoiceTileProps) {
+  const context = useBuildContext();
+  const { colors: themeColors } = useTheme();
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.card}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => moveOnce(context, () => tapTile(context, target, cityList))}
+      >
+        <AssetImage path={imagePath} width={60} />
+        <Text style={[styles.title, { color: themeColors.text }]}>{title}</Text>
+        <MaterialIcons name="chevron-right" size={50} color={themeColors.text} />
+      </Pressable>
+      {showsAdLabel(title) && <AdLabel corner="topLeft" color={colors.adLabelOnCard} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginHorizontal: 8, marginVertical: 4 },
+  card: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.card,
+    boxShadow: `0 1px 3px ${colors.cardShadow}`,
+  },
+  title: { ...systemFont, flexShrink: 1, fontSize: 17 },
+});

@@ -1,0 +1,32 @@
+import { useBuildContext } from '../navigation/build_context';
+import { bannerImageWidget } from '../components/banner_image';
+import { colors } from '../theme';
+import { FlowScreen } from '../components/flow_screen';
+import { HeadingBox } from '../components/heading_box';
+import { ChoiceTile } from '../components/choice_tile';
+import { routes } from '../navigation/routes';
+
+const noCities: readonly string[] = [];
+
+/** The gender screen: both tiles lead to the call-type screen. */
+export function GenderScreen() {
+  const context = useBuildContext();
+  return (
+    <FlowScreen background={colors.page}>
+      {bannerImageWidget(context, 1)}
+      <HeadingBox text="Select Your Gender" />
+      <ChoiceTile
+        imagePath="assets/images/male.png"
+        title="Male"
+        target={routes.callType}
+        cityList={noCities}
+      />
+      <ChoiceTile
+        imagePath="assets/images/female.png"
+        title="Female"
+        target={routes.callType}
+        cityList={noCities}
+      />
+    </FlowScreen>
+  );
+}

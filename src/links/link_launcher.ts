@@ -1,0 +1,40 @@
+import type { BuildContext } from '../navigation/build_context';
+import { openBrowserTab, type BrowserTabOptions } from '../platform/browser_tab';
+import { describeFailure } from '../lib/describe_failure';
+import { colors } from '../theme';
+import { masterSwitchOff } from '../content/config_entries';
+
+const extraBrowserPackages = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
+
+function browserTabOptions(primaryColor: string): BrowserTabOptions {
+  return {
+    android: {
+      toolbarColor: primaryColor,
+      urlBarHidingEnabled: true,
+      shareMenuItem: true,
+      showTitle: true,
+      extraBrowserPackages,
+    },
+    ios: {
+      barTintColor: primaryColor,
+      controlTintColor: colors.white,
+      barCollapsingEnabled: true,
+      entersReaderIfAvailable: false,
+      dismissButtonStyle: 'close',
+    },
+  };
+}
+
+/**
+ * Opens `url` in an in-app browser tab tinted with the caller's theme, unless the master switch
+ * turns links off. A link that cannot open leaves one console line; a missing master switch entry
+ * is not caught.
+ */
+export async function launchLink(context: BuildContext, url: string): Promise<void> {
+  if (masterSwitchOff()) return;
+  try {
+    await openBrowserTab(url, browserTabOptions(context.theme.primaryColor));
+  } catch (error) {
+    console.log('Link not opened: ' + describeFailure(error));
+  }
+}

@@ -1,0 +1,50 @@
+import { quoteForLog } from '../lib/log_quote';
+import { adOverlayRoute, isRouteName, routes, type RouteName } from './routes';
+import { adsSwitch, configValue, masterSwitchOff } from '../content/config_entries';
+import type { BuildContext } from './build_context';
+import { reportFailure } from '../lib/report_failure';
+
+/** The splash screen's route: the stack starts with it, and nothing pushes it again. */
+const startRoute: RouteName = routes.splash;
+
+/** True for the numbered routes, the ones that bring the ad overlay after a forward move. */
+function isNumberedRoute(name: string): boolean {
+  return /^[0-9]+$/.test(name.replaceAll('/', ''));
+}
+
+/**
+ * Moves forward to the route `name`, then puts the ad overlay above it when `adsSwitch` holds
+ * exactly "1" and the route is numbered. A name outside the route table pushes nothing, and nor
+ * does the start route: a second splash screen would download and store the document again.
+ */
+export function launchScreen(context: BuildContext, name: string): void {
+  if (!isRouteName(name)) {
+    console.error(`Not a route of this app: ${quoteForLog(name)}; nothing pushed`);
+    return;
+  }
+  if (name === startRoute) {
+    console.error(`The start route ${quoteForLog(name)} is never pushed again; nothing pushed`);
+    return;
+  }
+  context.navigation.push(name);
+  let adsOn: boolean;
+  try {
+    adsOn = configValue(adsSwitch) === '1';
+  } catch (error) {
+    reportFailure(`No ad overlay after ${quoteForLog(name)}`, error);
+    return;
+  }
+  if (adsOn && isNumberedRoute(name)) launchAd(context);
+}
+
+/** Puts the ad overlay on top of whatever shows, unless the master switch reads "0". */
+export function launchAd(context: BuildContext): void {
+  let off: boolean;
+  try {
+    off = masterSwitchOff();
+  } catch (error) {
+    reportFailure('No ad overlay', error);
+    return;
+  }
+  if (!off) context.navigation.push(adOverlayRoute);
+}
