@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const fileNames = require('./lint/file_name_style');
+const { layerZones } = require('./lint/layers');
 
 const sdkModules = [
   'react-native-applovin-max',
@@ -43,39 +44,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The platform layer imports nothing of the app but its plain helpers in src/lib/.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', '!../lib', '!../lib/*', '../../*', '!../../lib/*'],
-              message: 'src/platform/ imports only src/platform/ and src/lib/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Plain helpers: every layer may import them, so they import nothing of the app.
-    files: ['src/lib/**/*.{ts,tsx}'],
-    ignores: ['src/lib/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: sdkModules.map((name) => ({
-            name,
-            message: 'src/lib/ imports no device SDK.',
-          })),
-          patterns: [{ group: ['../*'], message: 'src/lib/ imports nothing of the app.' }],
-        },
-      ],
-    },
+    // Each layer imports only the layers its row of the code map's table names.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**', 'src/test_utils/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Playwright fixtures hand their value on through a function named `use`.
