@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initAds } from './ads/ad_manager';
-import { reportFailure } from './lib/report_failure';
+import { log } from './lib/log';
 import { SnackBarHost } from './components/snack_bar';
 import { deferredScreen, screenModule } from './deferred_screen';
 import type * as LaterScreens from './later_screens';
@@ -27,7 +27,7 @@ function later(pick: (screens: typeof LaterScreens) => ComponentType): Component
 }
 
 function loadLaterScreens(): void {
-  laterScreens.load().catch((error: unknown) => reportFailure('Screens not loaded', error));
+  laterScreens.load().catch((error: unknown) => log.failure('Screens not loaded', error));
 }
 
 /** The longest wait for an idle moment: a page that never idles still gets the later screens. */
@@ -94,6 +94,6 @@ export function App() {
 
 export function main(): void {
   if (typeof document !== 'undefined') document.documentElement.lang = appLocale;
-  initAds().catch((error: unknown) => console.error(error));
+  initAds().catch((error: unknown) => log.uncaught(error));
   registerRootComponent(App);
 }

@@ -11,6 +11,7 @@ import {
 } from '../platform/ads';
 import { buildSettings } from '../lib/build_settings';
 import { adFallbackLink, configText } from '../content/config_entries';
+import { log } from '../lib/log';
 
 /** Interstitial load failures since the last successful load. */
 let interstitialRetryAttempt = 0;
@@ -25,13 +26,15 @@ function ignoreEvent(): void {}
 
 const interstitialListener: InterstitialListener = {
   onAdLoaded(ad) {
-    console.log('Interstitial ad loaded from ' + ad.networkName);
+    // A fixed line of the app's console: keep its words.
+    log.info('Interstitial ad loaded from ' + ad.networkName);
     interstitialRetryAttempt = 0;
   },
   onAdLoadFailed(_adUnitId, error) {
     interstitialRetryAttempt += 1;
     const delay = retryDelaySeconds(interstitialRetryAttempt);
-    console.log(
+    // A fixed line of the app's console: keep its words.
+    log.info(
       'Interstitial ad failed to load with code ' + error.code + ' - retrying in ' + delay + 's',
     );
     setTimeout(() => loadInterstitial(buildSettings.interstitialAdUnitId), delay * 1000);

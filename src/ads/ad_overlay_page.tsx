@@ -5,17 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showInterstitial } from './ad_manager';
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
-import { reportFailure } from '../lib/report_failure';
+import { log } from '../lib/log';
 import { useDefaultBackKey } from '../platform/back_key';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { colors, systemFont } from '../theme';
 import { MaterialIcons } from '../components/material_icons';
 
 function showAds(context: BuildContext): void {
-  console.log('ebnrerer11');
-  showInterstitial(context).catch((error: unknown) =>
-    reportFailure('Interstitial not shown', error),
-  );
+  // A fixed line of the app's console, once for each overlay: keep its words.
+  log.info('ebnrerer11');
+  showInterstitial(context).catch((error: unknown) => log.failure('Interstitial not shown', error));
 }
 
 /**

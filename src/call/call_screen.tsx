@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPressed } from '../navigation/go_back';
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
 import { moveOnce } from '../navigation/move_once';
-import { reportFailure } from '../lib/report_failure';
+import { log } from '../lib/log';
 import { showSnackBar } from '../components/snack_bar';
 import { launchLink } from '../links/link_launcher';
 import { useBackKey } from '../platform/back_key';
@@ -71,7 +71,7 @@ export function CallScreen() {
       moveOnce(context, () => {
         context.navigation.pop();
         openEndCallLink(context).catch((error: unknown) =>
-          reportFailure('End-of-call link not opened', error),
+          log.failure('End-of-call link not opened', error),
         );
       }),
     [context],

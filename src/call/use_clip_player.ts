@@ -4,6 +4,7 @@ import type { Clip } from '../content/document/content_document';
 import { createClipPlayer, type ClipPlayer } from '../platform/video_player';
 import { observable, useObservable } from '../lib/observable';
 import { contentDocument } from '../content/content_store';
+import { log } from '../lib/log';
 
 export interface CallClip {
   /** The player now shown. */
@@ -26,7 +27,7 @@ function chooseClip(videos: readonly Clip[] | undefined): Clip | undefined {
 function drawClip(): ClipPlayer | undefined {
   const record = chooseClip(contentDocument.videos);
   if (record === undefined) return undefined;
-  if (record.videos === undefined) console.error('A call clip record has no URL');
+  if (record.videos === undefined) log.error('A call clip record has no URL');
   return createClipPlayer(record.videos ?? null);
 }
 
@@ -65,7 +66,7 @@ class CallClips {
 
   private show(next: ClipPlayer | undefined): void {
     if (next === undefined) {
-      if (!this.noClipsReported) console.warn('The content document lists no call clips');
+      if (!this.noClipsReported) log.warn('The content document lists no call clips');
       this.noClipsReported = true;
       return;
     }

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { describeFailure } from '../lib/describe_failure';
+import { log } from '../lib/log';
 
 interface ContentPartProps {
   /** What the part shows, for the console line when it cannot be shown. */
@@ -25,7 +26,7 @@ export function ContentPart({ what, build, fallback = null }: ContentPartProps) 
   }
 
   useEffect(() => {
-    if (failure !== undefined) console.error(`${what} not shown: ${failure}`);
+    if (failure !== undefined) log.error(`${what} not shown: ${failure}`);
   }, [what, failure]);
 
   return content;

@@ -15,11 +15,11 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import { initializePush, requestPushPermission } from '../platform/push';
 import { buildSettings } from '../lib/build_settings';
 import { storeContentDocument } from '../content/content_store';
-import { describeFailure } from '../lib/describe_failure';
 import { quoteForLog } from '../lib/log_quote';
 import { colors, systemFont } from '../theme';
 import { Picture } from '../components/picture';
 import { routes } from '../navigation/routes';
+import { log } from '../lib/log';
 
 const logo = require('../../assets/images/logo.png');
 /** The logo's own size in pixels, shown one to one. */
@@ -27,8 +27,9 @@ const logoSize = 160;
 
 function askForPushPermission(): void {
   requestPushPermission(false).then(
-    (accepted) => console.log(`Accepted permission: ${accepted}`),
-    (error: unknown) => console.error('Push permission request failed:', error),
+    // A fixed line of the app's console: keep its words.
+    (accepted) => log.info(`Accepted permission: ${accepted}`),
+    (error: unknown) => log.error('Push permission request failed:', error),
   );
 }
 
@@ -48,7 +49,7 @@ export function initAttribution(): void {
   }
   startAttribution();
   retrieveInstallAttribution().catch((error: unknown) =>
-    console.error('Install attribution request failed:', error),
+    log.error('Install attribution request failed:', error),
   );
 }
 
@@ -64,7 +65,7 @@ function onForeground(listener: () => void): () => void {
 }
 
 function reportFailedTry(reason: string, delayMs: number): void {
-  console.warn(`Content document not used: ${reason}; trying again in ${delayMs / 1000} s`);
+  log.warn(`Content document not used: ${reason}; trying again in ${delayMs / 1000} s`);
 }
 
 /**
@@ -79,11 +80,11 @@ export async function loadContentDocument(
   const reply = await fetchUntilAnswered({ signal, onForeground, onFailedTry: reportFailedTry });
   if (reply === undefined || signal.aborted) return;
   if (reply.status !== 200) {
-    console.warn(`Content document not used: the server answered ${reply.status}`);
+    log.warn(`Content document not used: the server answered ${reply.status}`);
     return;
   }
   if (reply.text.length < shortestDocumentLength) {
-    console.warn(`Content document not used: the body ${quoteForLog(reply.text)} is too short`);
+    log.warn(`Content document not used: the body ${quoteForLog(reply.text)} is too short`);
     return;
   }
   storeContentDocument(parseContentDocument(reply.text));
@@ -98,7 +99,7 @@ export function SplashScreen() {
     initAttribution();
     const tries = new AbortController();
     loadContentDocument(context, tries.signal).catch((error: unknown) =>
-      console.error(`Content document not used: ${describeFailure(error)}`),
+      log.failure('Content document not used', error),
     );
     return () => tries.abort();
     // Runs once: each start of the app fetches the document until the server answers.

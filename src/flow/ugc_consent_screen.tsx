@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
 import { moveOnce } from '../navigation/move_once';
-import { reportFailure } from '../lib/report_failure';
+import { log } from '../lib/log';
 import { afterClipRequest } from '../platform/video_player';
 import { masterSwitchOff } from '../content/config_entries';
 import { BarButton } from '../components/bar_button';
@@ -24,7 +24,7 @@ function agree(context: BuildContext): void | Promise<void> {
   try {
     off = masterSwitchOff();
   } catch (error) {
-    reportFailure('Call screen not opened', error);
+    log.failure('Call screen not opened', error);
     return;
   }
   if (off) return;

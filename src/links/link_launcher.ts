@@ -3,6 +3,10 @@ import { openBrowserTab, type BrowserTabOptions } from '../platform/browser_tab'
 import { describeFailure } from '../lib/describe_failure';
 import { colors } from '../theme';
 import { masterSwitchOff } from '../content/config_entries';
+import { log } from '../lib/log';
+
+/** The words that begin the one line of a link that did not open, wherever its launch failed. */
+export const linkNotOpened = 'Link not opened';
 
 const extraBrowserPackages = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
 
@@ -35,6 +39,7 @@ export async function launchLink(context: BuildContext, url: string): Promise<vo
   try {
     await openBrowserTab(url, browserTabOptions(context.theme.primaryColor));
   } catch (error) {
-    console.log('Link not opened: ' + describeFailure(error));
+    // A fixed line of the app's console, the description of a failed launch: keep its words.
+    log.info(`${linkNotOpened}: ${describeFailure(error)}`);
   }
 }

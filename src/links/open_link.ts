@@ -1,6 +1,6 @@
 import type { BuildContext } from '../navigation/build_context';
-import { reportFailure } from '../lib/report_failure';
-import { launchLink } from './link_launcher';
+import { log } from '../lib/log';
+import { launchLink, linkNotOpened } from './link_launcher';
 import { configText } from '../content/config_entries';
 
 /**
@@ -8,9 +8,7 @@ import { configText } from '../content/config_entries';
  * fails, once the launch is over; a tap need not wait for it.
  */
 export function openLink(context: BuildContext, url: string): Promise<void> {
-  return launchLink(context, url).catch((error: unknown) =>
-    reportFailure('Link not opened', error),
-  );
+  return launchLink(context, url).catch((error: unknown) => log.failure(linkNotOpened, error));
 }
 
 /**
@@ -22,7 +20,7 @@ export function openConfigLink(context: BuildContext, position: number): void | 
   try {
     url = configText(position);
   } catch (error) {
-    reportFailure('Link not opened', error);
+    log.failure(linkNotOpened, error);
     return;
   }
   return openLink(context, url);

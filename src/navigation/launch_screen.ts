@@ -2,7 +2,7 @@ import { quoteForLog } from '../lib/log_quote';
 import { adOverlayRoute, isRouteName, routes, type RouteName } from './routes';
 import { adsSwitch, configValue, masterSwitchOff } from '../content/config_entries';
 import type { BuildContext } from './build_context';
-import { reportFailure } from '../lib/report_failure';
+import { log } from '../lib/log';
 
 /** The splash screen's route: the stack starts with it, and nothing pushes it again. */
 const startRoute: RouteName = routes.splash;
@@ -19,11 +19,11 @@ function isNumberedRoute(name: string): boolean {
  */
 export function launchScreen(context: BuildContext, name: string): void {
   if (!isRouteName(name)) {
-    console.error(`Not a route of this app: ${quoteForLog(name)}; nothing pushed`);
+    log.error(`Not a route of this app: ${quoteForLog(name)}; nothing pushed`);
     return;
   }
   if (name === startRoute) {
-    console.error(`The start route ${quoteForLog(name)} is never pushed again; nothing pushed`);
+    log.error(`The start route ${quoteForLog(name)} is never pushed again; nothing pushed`);
     return;
   }
   context.navigation.push(name);
@@ -31,7 +31,7 @@ export function launchScreen(context: BuildContext, name: string): void {
   try {
     adsOn = configValue(adsSwitch) === '1';
   } catch (error) {
-    reportFailure(`No ad overlay after ${quoteForLog(name)}`, error);
+    log.failure(`No ad overlay after ${quoteForLog(name)}`, error);
     return;
   }
   if (adsOn && isNumberedRoute(name)) launchAd(context);
@@ -43,7 +43,7 @@ export function launchAd(context: BuildContext): void {
   try {
     off = masterSwitchOff();
   } catch (error) {
-    reportFailure('No ad overlay', error);
+    log.failure('No ad overlay', error);
     return;
   }
   if (!off) context.navigation.push(adOverlayRoute);

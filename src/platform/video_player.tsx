@@ -17,6 +17,7 @@ import {
   type SdkPlayer,
 } from './clip_surface';
 import { addLifecycleListener, type LifecycleState } from './lifecycle';
+import { log } from '../lib/log';
 
 // expo-video's player serves every target, so this one file is the wrapper for all of them; only
 // what draws the picture differs (clip_surface: expo-video's view on phones, a <video> element
@@ -123,9 +124,7 @@ class ExpoClipPlayer implements ClipPlayer {
     this.status = status;
     if (status === 'error') {
       const clip = this.url === null ? '(none)' : quoteForLog(this.url);
-      console.error(
-        `Clip ${clip} could not be loaded: ${describeFailure(error?.message ?? status)}`,
-      );
+      log.error(`Clip ${clip} could not be loaded: ${describeFailure(error?.message ?? status)}`);
       return;
     }
     if (status !== 'readyToPlay') return;
