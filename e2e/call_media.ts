@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { adsSwitch } from '../src/content/config_entries';
+import { adsSwitch } from '../src/content/store';
 import { expect, withEntries, type App, type SampleDocument } from './fixtures';
 import { button, policyTitle, tapsToPolicy } from './screen.mjs';
 

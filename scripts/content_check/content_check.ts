@@ -14,7 +14,7 @@ import {
   privacyLink,
   profileLink,
   valueText,
-} from '../../src/content/config_entries';
+} from '../../src/content/store';
 import {
   parseContentDocument,
   shortestDocumentLength,

@@ -1,6 +1,6 @@
 // Asks the server of every banner picture and clip for its first two bytes, as a player's first request
 // does: pictures must answer, and clips must answer with the range itself (206), which iOS playback needs.
-import { valueText } from '../../src/content/config_entries';
+import { valueText } from '../../src/content/store';
 import type { ContentDocument } from '../../src/content/document/content_document';
 import { formatPath } from '../../src/content/document/json_path';
 import { isNetworkUrl, shownBanners, type ContentProblem } from './content_check';

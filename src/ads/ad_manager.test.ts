@@ -30,9 +30,8 @@ async function freshManager(entries: (string | undefined)[] = fallbackDocument) 
   const { ConfigEntry, ContentDocument } = jest.requireActual<
     typeof import('../content/document/content_document')
   >('../content/document/content_document');
-  const { storeContentDocument } = jest.requireActual<typeof import('../content/content_store')>(
-    '../content/content_store',
-  );
+  const { storeContentDocument } =
+    jest.requireActual<typeof import('../content/store')>('../content/store');
   const manager = jest.requireActual<typeof import('./ad_manager')>('./ad_manager');
   const document = new ContentDocument();
   document.banner = entries.map((value) => Object.assign(new ConfigEntry(), { value }));

@@ -10,7 +10,7 @@ import {
   type InterstitialListener,
 } from '../platform/ads';
 import { buildSettings } from '../lib/build_settings';
-import { adFallbackLink, configText } from '../content/config_entries';
+import { adFallbackLink, configText, failForMissingEntry } from '../content/store';
 import { log } from '../lib/log';
 
 /** Interstitial load failures since the last successful load. */
@@ -86,5 +86,5 @@ export async function showInterstitial(context: BuildContext): Promise<void> {
     return;
   }
   loadInterstitial(adUnitId);
-  void launchLink(context, configText(adFallbackLink));
+  void launchLink(context, configText(adFallbackLink) ?? failForMissingEntry(adFallbackLink));
 }

@@ -16,7 +16,7 @@ import {
   type CameraDescription,
 } from '../platform/camera';
 import { createClipPlayer, type ClipPlayer } from '../platform/video_player';
-import { storeContentDocument } from '../content/content_store';
+import { storeContentDocument } from '../content/store';
 import { CallScreen } from './call_screen';
 import { drawFirstCallClip } from './use_clip_player';
 

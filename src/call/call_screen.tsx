@@ -12,7 +12,7 @@ import { useBackKey } from '../platform/back_key';
 import { CameraPreview, type CameraController } from '../platform/camera';
 import { ClipView } from '../platform/video_player';
 import { useObservable, type Observable } from '../lib/observable';
-import { configText, endCallLink } from '../content/config_entries';
+import { configText, endCallLink, failForMissingEntry } from '../content/store';
 import { IconButton } from '../components/icon_button';
 import { MaterialIcons } from '../components/material_icons';
 import { colors, systemFont } from '../theme';
@@ -20,7 +20,7 @@ import { useClipPlayer } from './use_clip_player';
 import { useSecondCamera } from './use_second_camera';
 
 async function openEndCallLink(context: BuildContext): Promise<void> {
-  await launchLink(context, configText(endCallLink));
+  await launchLink(context, configText(endCallLink) ?? failForMissingEntry(endCallLink));
 }
 
 /** The preview of the camera in `controller`, once there is one. */

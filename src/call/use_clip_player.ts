@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { Clip } from '../content/document/content_document';
 import { createClipPlayer, type ClipPlayer } from '../platform/video_player';
 import { observable, useObservable } from '../lib/observable';
-import { contentDocument } from '../content/content_store';
+import { callClips } from '../content/store';
 import { log } from '../lib/log';
 
 export interface CallClip {
@@ -25,7 +25,7 @@ function chooseClip(videos: readonly Clip[] | undefined): Clip | undefined {
 
 /** A player for a clip drawn at random; none when the document lists no clips. */
 function drawClip(): ClipPlayer | undefined {
-  const record = chooseClip(contentDocument.videos);
+  const record = chooseClip(callClips());
   if (record === undefined) return undefined;
   if (record.videos === undefined) log.error('A call clip record has no URL');
   return createClipPlayer(record.videos ?? null);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BuildContext } from '../navigation/build_context';
 import { moveOnce } from '../navigation/move_once';
-import { promoBanner, valueText } from '../content/config_entries';
+import { missingBanner, promoBanner, valueText } from '../content/store';
 import { AdLabel } from './ad_label';
 import { ContentPart } from './content_part';
 import { openLink } from '../links/open_link';
@@ -19,27 +19,26 @@ function BannerImage({ context, position }: BannerImageProps) {
   return (
     <ContentPart
       what={`Banner ${position}`}
-      build={() => {
-        const banner = promoBanner(position);
-        return (
-          <View style={[styles.box, { width }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ad banner"
-              onPress={() => moveOnce(context, () => openLink(context, valueText(banner.link)))}
-            >
-              <Picture
-                testID="banner-image"
-                source={{ uri: valueText(banner.img) }}
-                width={width}
-                height={bannerHeight}
-                fit="stretch"
-              />
-            </Pressable>
-            <AdLabel corner="topRight" />
-          </View>
-        );
-      }}
+      read={() => promoBanner(position)}
+      whyMissing={() => missingBanner(position)}
+      render={(banner) => (
+        <View style={[styles.box, { width }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ad banner"
+            onPress={() => moveOnce(context, () => openLink(context, valueText(banner.link)))}
+          >
+            <Picture
+              testID="banner-image"
+              source={{ uri: valueText(banner.img) }}
+              width={width}
+              height={bannerHeight}
+              fit="stretch"
+            />
+          </Pressable>
+          <AdLabel corner="topRight" />
+        </View>
+      )}
     />
   );
 }

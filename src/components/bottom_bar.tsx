@@ -7,7 +7,8 @@ import {
   bottomBarLeftLink,
   bottomBarRightLink,
   configText,
-} from '../content/config_entries';
+  missingEntry,
+} from '../content/store';
 import { AdLabel } from './ad_label';
 import { AssetImage } from './asset_images';
 import { colors } from '../theme';
@@ -46,9 +47,9 @@ export function BottomBar() {
     <View style={styles.bar} testID="bottom-bar">
       <ContentPart
         what="Bottom bar pictures"
-        build={() =>
-          configText(adsSwitch).trim() === '1' ? <PromotionStrip context={context} /> : null
-        }
+        read={() => configText(adsSwitch)}
+        whyMissing={() => missingEntry(adsSwitch)}
+        render={(ads) => (ads.trim() === '1' ? <PromotionStrip context={context} /> : null)}
       />
       <AdLabel corner="topLeft" />
     </View>

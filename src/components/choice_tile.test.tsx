@@ -4,14 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { launchScreen } from '../navigation/launch_screen';
 import { launchLink } from '../links/link_launcher';
 import { renderScreen } from '../test_utils';
-import * as globals from '../content/content_store';
 import { ChoiceTile } from './choice_tile';
 
 jest.mock('../navigation/launch_screen', () => ({ launchScreen: jest.fn() }));
 jest.mock('../links/link_launcher');
-
-const cities = ['Alpha Video Call', 'Beta Video Call'];
-const before: readonly string[] = ['earlier'];
 
 function tile(title: string, target: string) {
   renderScreen(() => (
@@ -19,7 +15,7 @@ function tile(title: string, target: string) {
       imagePath="assets/images/heart.png"
       title={title}
       target={target}
-      cityList={cities}
+      country="pakistan"
     />
   ));
 }
@@ -30,7 +26,6 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
   jest.mocked(launchScreen).mockReset();
   jest.mocked(launchLink).mockReset().mockResolvedValue(undefined);
-  globals.chooseCities(before);
 });
 
 describe('a tap on a tile', () => {
@@ -50,19 +45,19 @@ describe('a tap on a tile', () => {
       expect(jest.mocked(launchLink).mock.calls).toEqual([[expect.anything(), target]]);
       expect(launchScreen).not.toHaveBeenCalled();
     } else {
-      expect(jest.mocked(launchScreen).mock.calls).toEqual([[expect.anything(), target]]);
+      // A target containing "2" takes the tile's country to the city screen; any other, nothing.
+      const params = effect === 'cities' ? { country: 'pakistan' } : undefined;
+      expect(jest.mocked(launchScreen).mock.calls).toEqual([[expect.anything(), target, params]]);
       expect(launchLink).not.toHaveBeenCalled();
     }
-    expect(globals.chosenCities).toBe(effect === 'cities' ? cities : before);
   });
 
-  it('makes the list current before the move, so the city screen builds with it', () => {
-    const listsOnMove: (readonly string[])[] = [];
-    jest.mocked(launchScreen).mockImplementation(() => void listsOnMove.push(globals.chosenCities));
-    tile('Tile', '/2');
+  it('without a country, takes none to the city screen', () => {
+    renderScreen(() => <ChoiceTile imagePath="assets/images/pp.png" title="Tile" target="/2" />);
     fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
-    expect(listsOnMove).toEqual([cities]);
-    expect(listsOnMove[0]).toBe(cities);
+    expect(jest.mocked(launchScreen).mock.calls).toEqual([
+      [expect.anything(), '/2', { country: undefined }],
+    ]);
   });
 });
 

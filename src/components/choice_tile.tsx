@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
 import { launchScreen } from '../navigation/launch_screen';
 import { moveOnce } from '../navigation/move_once';
-import { chooseCities } from '../content/content_store';
+import type { Country } from '../content/city_lists';
 import { AdLabel } from './ad_label';
 import { AssetImage, type AssetPath } from './asset_images';
 import { MaterialIcons } from './material_icons';
@@ -16,18 +16,17 @@ export interface ChoiceTileProps {
   title: string;
   /** A route name, or a URL taken from a configuration entry. */
   target: string;
-  /** The list a tap makes current when the tile leads to the city screen; empty elsewhere. */
-  cityList: readonly string[];
+  /** The country whose cities the city screen lists when the tile leads there; none elsewhere. */
+  country?: Country;
 }
 
 function tapTile(
   context: BuildContext,
   target: string,
-  cityList: readonly string[],
+  country: Country | undefined,
 ): void | Promise<void> {
   if (target.includes('http')) return openLink(context, target);
-  if (target.includes('2')) chooseCities(cityList);
-  launchScreen(context, target);
+  launchScreen(context, target, target.includes('2') ? { country } : undefined);
 }
 
 function showsAdLabel(title: string): boolean {
@@ -35,7 +34,7 @@ function showsAdLabel(title: string): boolean {
 }
 
 /** A selection tile: picture, caption and chevron on a white card that is one tap target. */
-export function ChoiceTile({ imagePath, title, target, cityList }: ChoiceTileProps) {
+export function ChoiceTile({ imagePath, title, target, country }: ChoiceTileProps) {
   const context = useBuildContext();
   const { colors: themeColors } = useTheme();
   return (
@@ -44,7 +43,7 @@ export function ChoiceTile({ imagePath, title, target, cityList }: ChoiceTilePro
         style={styles.card}
         accessibilityRole="button"
         accessibilityLabel={title}
-        onPress={() => moveOnce(context, () => tapTile(context, target, cityList))}
+        onPress={() => moveOnce(context, () => tapTile(context, target, country))}
       >
         <AssetImage path={imagePath} width={60} />
         <Text style={[styles.title, { color: themeColors.text }]}>{title}</Text>

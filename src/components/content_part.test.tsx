@@ -9,22 +9,36 @@ beforeEach(() => {
 });
 afterEach(() => errors.mockRestore());
 
-const missing = () => {
-  throw new RangeError('Banner 2 is missing: the content document has 1 banners');
-};
+const nothing = () => undefined;
+const why = () => 'Banner 2 is missing: the content document has 1 banners';
+const shown = (text: string) => <Text>{text}</Text>;
 
 describe('ContentPart', () => {
   it('shows what it builds', () => {
-    render(<ContentPart what="Part" build={() => <Text>built</Text>} />);
+    render(<ContentPart what="Part" read={() => 'built'} whyMissing={why} render={shown} />);
     expect(screen.getByText('built')).toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('shows its fallback and writes one line, however often it is rebuilt', () => {
     const { rerender } = render(
-      <ContentPart what="Banner 2" build={missing} fallback={<Text>fallback</Text>} />,
+      <ContentPart
+        what="Banner 2"
+        read={nothing}
+        whyMissing={why}
+        render={shown}
+        fallback={<Text>fallback</Text>}
+      />,
     );
-    rerender(<ContentPart what="Banner 2" build={missing} fallback={<Text>fallback</Text>} />);
+    rerender(
+      <ContentPart
+        what="Banner 2"
+        read={nothing}
+        whyMissing={why}
+        render={shown}
+        fallback={<Text>fallback</Text>}
+      />,
+    );
     expect(screen.getByText('fallback')).toBeOnTheScreen();
     expect(errors.mock.calls).toEqual([
       ['Banner 2 not shown: Banner 2 is missing: the content document has 1 banners'],
@@ -34,7 +48,7 @@ describe('ContentPart', () => {
   it('keeps a failure to itself: its siblings show', () => {
     render(
       <>
-        <ContentPart what="Banner 2" build={missing} />
+        <ContentPart what="Banner 2" read={nothing} whyMissing={why} render={shown} />
         <Text>sibling</Text>
       </>,
     );

@@ -1,13 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { describeFailure } from '../lib/describe_failure';
 import { log } from '../lib/log';
 
-interface ContentPartProps {
+interface ContentPartProps<T> {
   /** What the part shows, for the console line when it cannot be shown. */
   what: string;
-  /** Reads the content document and yields the part; throws when the document lacks what it needs. */
-  build: () => ReactNode;
+  /** Reads what the part needs from the content document: undefined when the document lacks it. */
+  read: () => T | undefined;
+  /** Why the document lacks it, for the console line. */
+  whyMissing: () => string;
+  /** The part, made of what was read. */
+  render: (content: T) => ReactNode;
   fallback?: ReactNode;
 }
 
@@ -16,18 +19,19 @@ interface ContentPartProps {
  * lacks it, the part shows `fallback` (nothing by default), the rest of the screen stays, and one
  * console line says why.
  */
-export function ContentPart({ what, build, fallback = null }: ContentPartProps) {
-  let content: ReactNode = fallback;
-  let failure: string | undefined;
-  try {
-    content = build();
-  } catch (error) {
-    failure = describeFailure(error);
-  }
+export function ContentPart<T>({
+  what,
+  read,
+  whyMissing,
+  render,
+  fallback = null,
+}: ContentPartProps<T>) {
+  const content = read();
+  const failure = content === undefined ? whyMissing() : undefined;
 
   useEffect(() => {
     if (failure !== undefined) log.error(`${what} not shown: ${failure}`);
   }, [what, failure]);
 
-  return content;
+  return content === undefined ? fallback : render(content);
 }

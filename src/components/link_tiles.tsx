@@ -1,9 +1,7 @@
-import { configText, contactLink, privacyLink, profileLink } from '../content/config_entries';
+import { configText, contactLink, missingEntry, privacyLink, profileLink } from '../content/store';
 import type { AssetPath } from './asset_images';
 import { ContentPart } from './content_part';
 import { ChoiceTile } from './choice_tile';
-
-const noCities: readonly string[] = [];
 
 const linkTiles: readonly { imagePath: AssetPath; title: string; entry: number }[] = [
   { imagePath: 'assets/images/pp.png', title: 'My Profile', entry: profileLink },
@@ -17,14 +15,9 @@ export function LinkTiles() {
     <ContentPart
       key={title}
       what={`The "${title}" tile`}
-      build={() => (
-        <ChoiceTile
-          imagePath={imagePath}
-          title={title}
-          target={configText(entry)}
-          cityList={noCities}
-        />
-      )}
+      read={() => configText(entry)}
+      whyMissing={() => missingEntry(entry)}
+      render={(target) => <ChoiceTile imagePath={imagePath} title={title} target={target} />}
     />
   ));
 }

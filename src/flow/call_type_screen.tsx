@@ -6,8 +6,6 @@ import { HeadingBox } from '../components/heading_box';
 import { ChoiceTile } from '../components/choice_tile';
 import { routes } from '../navigation/routes';
 
-const noCities: readonly string[] = [];
-
 /** The call-type screen: both tiles lead to the UGC policy screen. */
 export function CallTypeScreen() {
   const context = useBuildContext();
@@ -15,17 +13,11 @@ export function CallTypeScreen() {
     <FlowScreen background={colors.page}>
       {bannerImageWidget(context, 2)}
       <HeadingBox text="Select Video Call or Text Call" />
-      <ChoiceTile
-        imagePath="assets/images/chat.png"
-        title="Text Call"
-        target={routes.ugcConsent}
-        cityList={noCities}
-      />
+      <ChoiceTile imagePath="assets/images/chat.png" title="Text Call" target={routes.ugcConsent} />
       <ChoiceTile
         imagePath="assets/images/video.png"
         title="Video Call"
         target={routes.ugcConsent}
-        cityList={noCities}
       />
     </FlowScreen>
   );

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { launchLink } from '../links/link_launcher';
 import { adOverlayRoute } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument, titles } from '../test_utils';
-import * as globals from '../content/content_store';
+import * as cityLists from '../content/city_lists';
 import { CityScreen } from './city_screen';
 
 jest.mock('../links/link_launcher');
@@ -25,34 +25,30 @@ beforeEach(() => {
 
 describe('CityScreen', () => {
   it.each([
-    ['India', globals.indiaCities],
-    ['the UAE', globals.uaeCities],
-    ['the USA', globals.usaCities],
-    ['Pakistan', globals.pakistanCities],
-    ['the UK', globals.ukCities],
-  ])('lists the cities of %s in order, then the link tiles', (_country, cities) => {
-    globals.chooseCities(cities);
-    renderStack(screens, '/2');
+    ['India', 'india', cityLists.indiaCities],
+    ['the UAE', 'uae', cityLists.uaeCities],
+    ['the USA', 'usa', cityLists.usaCities],
+    ['Pakistan', 'pakistan', cityLists.pakistanCities],
+    ['the UK', 'uk', cityLists.ukCities],
+  ] as const)('lists the cities of %s in order, then the link tiles', (_name, country, cities) => {
+    renderStack(screens, '/2', { params: { country } });
     expect(titles()).toEqual([...cities, 'My Profile', 'Contact Us', 'Privacy Policy']);
   });
 
   it('shows only the link tiles while no country was chosen', () => {
-    globals.chooseCities([]);
     renderStack(screens, '/2');
     expect(titles()).toEqual(['My Profile', 'Contact Us', 'Privacy Policy']);
   });
 
   it('a city moves to the gender screen and leaves the city list as it was', () => {
-    globals.chooseCities(globals.pakistanCities);
-    const { stack } = renderStack(screens, '/2');
+    const { stack, state } = renderStack(screens, '/2', { params: { country: 'pakistan' } });
     fireEvent.press(screen.getByRole('button', { name: 'Lahore Video Call' }));
     expect(stack()).toEqual(['/2', '/3', adOverlayRoute]);
-    expect(globals.chosenCities).toBe(globals.pakistanCities);
+    expect(state().routes[0].params).toEqual({ country: 'pakistan' });
   });
 
   it('a link tile with a URL opens it', () => {
-    globals.chooseCities(globals.ukCities);
-    renderStack(screens, '/2');
+    renderStack(screens, '/2', { params: { country: 'uk' } });
     fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
     expect(jest.mocked(launchLink).mock.calls[0][1]).toBe('https://profile.example/');
   });

@@ -1,23 +1,24 @@
-import { chosenCities } from '../content/content_store';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import { citiesByCountry } from '../content/city_lists';
 import { colors } from '../theme';
 import { FlowScreen } from '../components/flow_screen';
 import { LinkTiles } from '../components/link_tiles';
 import { ChoiceTile } from '../components/choice_tile';
-import { routes } from '../navigation/routes';
+import { routes, type StackParamList } from '../navigation/routes';
 
-const noCities: readonly string[] = [];
-
-/** The city screen: the cities of the last chosen country, then the link tiles. */
+/** The city screen: the cities of the country chosen on the country screen, then the link tiles. */
 export function CityScreen() {
+  const { params } = useRoute<RouteProp<StackParamList, typeof routes.city>>();
+  const cities = params?.country === undefined ? [] : citiesByCountry[params.country];
   return (
     <FlowScreen background={colors.page}>
-      {chosenCities.map((city, index) => (
+      {cities.map((city, index) => (
         <ChoiceTile
           key={`${index}:${city}`}
           imagePath="assets/images/heart.png"
           title={city}
           target={routes.gender}
-          cityList={noCities}
         />
       ))}
       <LinkTiles />

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { launchLink } from '../links/link_launcher';
 import { adOverlayRoute } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument, titles } from '../test_utils';
-import * as globals from '../content/content_store';
 import { CountryScreen } from './country_screen';
 
 jest.mock('../links/link_launcher');
@@ -33,7 +32,6 @@ beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.mocked(launchLink).mockReset().mockResolvedValue(undefined);
   storeDocument(configEntries(links));
-  globals.chooseCities([]);
 });
 afterEach(() => errors.mockRestore());
 
@@ -46,15 +44,15 @@ describe('CountryScreen', () => {
   });
 
   it.each([
-    ['Indian Video Call', globals.indiaCities],
-    ['UAE Video Call', globals.uaeCities],
-    ['USA Video Call', globals.usaCities],
-    ['Pakistan Video Call', globals.pakistanCities],
-    ['UK Video Call', globals.ukCities],
-  ])('%s makes its cities current and moves to the city screen', (title, cities) => {
-    const { stack } = renderStack(screens, '/1');
+    ['Indian Video Call', 'india'],
+    ['UAE Video Call', 'uae'],
+    ['USA Video Call', 'usa'],
+    ['Pakistan Video Call', 'pakistan'],
+    ['UK Video Call', 'uk'],
+  ])('%s moves to the city screen with its country', (title, country) => {
+    const { stack, state } = renderStack(screens, '/1');
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(globals.chosenCities).toBe(cities);
+    expect(state().routes[1].params).toEqual({ country });
     expect(stack()).toEqual(['/1', '/2', adOverlayRoute]);
   });
 
@@ -68,10 +66,9 @@ describe('CountryScreen', () => {
   });
 
   it('takes a link entry without URL as a route name, with an empty city list', () => {
-    globals.chooseCities(globals.ukCities);
-    const { stack } = renderStack(screens, '/1');
+    const { stack, state } = renderStack(screens, '/1');
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
-    expect(globals.chosenCities).toEqual([]);
+    expect(state().routes[1].params).toEqual({ country: undefined });
     expect(stack()).toEqual(['/1', '/2', adOverlayRoute]);
   });
 

@@ -2,16 +2,9 @@ import { colors } from '../theme';
 import { FlowScreen } from '../components/flow_screen';
 import { LinkTiles } from '../components/link_tiles';
 import { ChoiceTile } from '../components/choice_tile';
-import {
-  indiaCities,
-  pakistanCities,
-  uaeCities,
-  ukCities,
-  usaCities,
-} from '../content/content_store';
 import { routes } from '../navigation/routes';
 
-/** The country screen: each country tile makes that country's cities current. */
+/** The country screen: each country tile opens the city screen with that country's cities. */
 export function CountryScreen() {
   return (
     <FlowScreen background={colors.page}>
@@ -19,31 +12,31 @@ export function CountryScreen() {
         imagePath="assets/images/india.png"
         title="Indian Video Call"
         target={routes.city}
-        cityList={indiaCities}
+        country="india"
       />
       <ChoiceTile
         imagePath="assets/images/uae.png"
         title="UAE Video Call"
         target={routes.city}
-        cityList={uaeCities}
+        country="uae"
       />
       <ChoiceTile
         imagePath="assets/images/usa.png"
         title="USA Video Call"
         target={routes.city}
-        cityList={usaCities}
+        country="usa"
       />
       <ChoiceTile
         imagePath="assets/images/pk.png"
         title="Pakistan Video Call"
         target={routes.city}
-        cityList={pakistanCities}
+        country="pakistan"
       />
       <ChoiceTile
         imagePath="assets/images/uk.png"
         title="UK Video Call"
         target={routes.city}
-        cityList={ukCities}
+        country="uk"
       />
       <LinkTiles />
     </FlowScreen>

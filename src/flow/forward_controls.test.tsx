@@ -3,11 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { Clip } from '../content/document/content_document';
 import { launchLink } from '../links/link_launcher';
 import { adOverlayRoute, type StackParamList } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument } from '../test_utils';
-import { contentDocument, indiaCities, chooseCities } from '../content/content_store';
 import { TermsScreen } from './terms_screen';
 import { CallScreen } from '../call/call_screen';
 import { UgcConsentScreen } from './ugc_consent_screen';
@@ -53,9 +51,8 @@ beforeEach(() => {
   storeDocument(
     configEntries({ 1: '1', 3: 'https://profile.example/', 7: 'https://end.example/' }),
     banners,
+    ['https://clips.example/a.mp4'],
   );
-  contentDocument.videos = [Object.assign(new Clip(), { videos: 'https://clips.example/a.mp4' })];
-  chooseCities(indiaCities);
 });
 
 describe('a double tap on a forward control moves once', () => {
@@ -68,7 +65,9 @@ describe('a double tap on a forward control moves once', () => {
     ['/4', 'Text Call', ['/4', '/5', adOverlayRoute]],
     ['/5', 'I agree', ['/5', '/6']],
   ])('on %s, "%s"', async (route, name, stackAfter) => {
-    const { stack } = renderStack(screens, route);
+    // The city screen lists India's cities, as after a tap on "Indian Video Call".
+    const params = route === '/2' ? { country: 'india' } : undefined;
+    const { stack } = renderStack(screens, route, { params });
     doubleTap(name);
     await act(async () => {});
     expect(stack()).toEqual(stackAfter);

@@ -6,8 +6,6 @@ import { HeadingBox } from '../components/heading_box';
 import { ChoiceTile } from '../components/choice_tile';
 import { routes } from '../navigation/routes';
 
-const noCities: readonly string[] = [];
-
 /** The gender screen: both tiles lead to the call-type screen. */
 export function GenderScreen() {
   const context = useBuildContext();
@@ -15,18 +13,8 @@ export function GenderScreen() {
     <FlowScreen background={colors.page}>
       {bannerImageWidget(context, 1)}
       <HeadingBox text="Select Your Gender" />
-      <ChoiceTile
-        imagePath="assets/images/male.png"
-        title="Male"
-        target={routes.callType}
-        cityList={noCities}
-      />
-      <ChoiceTile
-        imagePath="assets/images/female.png"
-        title="Female"
-        target={routes.callType}
-        cityList={noCities}
-      />
+      <ChoiceTile imagePath="assets/images/male.png" title="Male" target={routes.callType} />
+      <ChoiceTile imagePath="assets/images/female.png" title="Female" target={routes.callType} />
     </FlowScreen>
   );
 }

@@ -6,7 +6,7 @@ import { addLifecycleListener, type LifecycleListener } from '../platform/lifecy
 import * as attribution from '../platform/attribution';
 import * as push from '../platform/push';
 import { fakeContext } from '../test_utils/doubles';
-import * as globals from '../content/content_store';
+import * as globals from '../content/store';
 import { loadContentDocument, initAttribution, SplashScreen } from './splash_screen';
 
 jest.mock('../content/download', () => ({
@@ -63,16 +63,14 @@ describe('loadContentDocument', () => {
   it('stores a five-character empty object and replaces the splash with the terms page', async () => {
     fetchMock.mockResolvedValue(ok('{   }'));
     await loadContentDocument(context, tries());
-    expect(globals.contentDocument.banner).toBeUndefined();
+    expect(globals.missingEntry(0)).toMatch(/the content document has no configuration list$/);
     expect(replace).toHaveBeenCalledWith('/h');
   });
 
   it('stores the document it read before leaving', async () => {
     fetchMock.mockResolvedValue(ok('{"status":true,"banner":[{"id":1,"reason":"r","value":"1"}]}'));
     const storedOnLeaving: (string | undefined)[] = [];
-    replace.mockImplementation(() =>
-      storedOnLeaving.push(globals.contentDocument.banner?.[0].value),
-    );
+    replace.mockImplementation(() => storedOnLeaving.push(globals.configText(0)));
     await loadContentDocument(context, tries());
     expect(storedOnLeaving).toEqual(['1']);
   });
@@ -84,9 +82,9 @@ describe('loadContentDocument', () => {
     ['a document cut off', '{"banner":[{"value":"1"'],
   ])('fails on %s and stores nothing', async (_name, body) => {
     fetchMock.mockResolvedValue(ok(body));
-    const before = globals.contentDocument;
+    const store = jest.spyOn(globals, 'storeContentDocument');
     await expect(loadContentDocument(context, tries())).rejects.toThrow();
-    expect(globals.contentDocument).toBe(before);
+    expect(store).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
   });
 });

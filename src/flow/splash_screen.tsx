@@ -14,7 +14,7 @@ import {
 import { addLifecycleListener } from '../platform/lifecycle';
 import { initializePush, requestPushPermission } from '../platform/push';
 import { buildSettings } from '../lib/build_settings';
-import { storeContentDocument } from '../content/content_store';
+import { storeContentDocument } from '../content/store';
 import { quoteForLog } from '../lib/log_quote';
 import { colors, systemFont } from '../theme';
 import { Picture } from '../components/picture';

@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Clip } from '../content/document/content_document';
 import { createClipPlayer } from '../platform/video_player';
-import { contentDocument } from '../content/content_store';
 
 import { adOverlayRoute } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument } from '../test_utils';
@@ -57,8 +55,7 @@ describe('UgcConsentScreen', () => {
   );
 
   it('"I agree" starts the clip of the call before the call screen renders', () => {
-    storeDocument(configEntries(), banners);
-    contentDocument.videos = [Object.assign(new Clip(), { videos: 'https://clips.example/a.mp4' })];
+    storeDocument(configEntries(), banners, ['https://clips.example/a.mp4']);
     jest.mocked(createClipPlayer).mockClear();
     playersAtCallRender = undefined;
     const { stack } = renderStack(screens, '/5');
@@ -69,8 +66,7 @@ describe('UgcConsentScreen', () => {
   });
 
   it.each([['0'], [' 0 '], ['\t0\n']])('with masterSwitch %j, "I agree" does nothing', (master) => {
-    storeDocument(configEntries({ 12: master }), banners);
-    contentDocument.videos = [Object.assign(new Clip(), { videos: 'https://clips.example/a.mp4' })];
+    storeDocument(configEntries({ 12: master }), banners, ['https://clips.example/a.mp4']);
     jest.mocked(createClipPlayer).mockClear();
     const { stack } = renderStack(screens, '/5');
     agree();

@@ -4,7 +4,7 @@ import { useBuildContext, type BuildContext } from '../navigation/build_context'
 import { moveOnce } from '../navigation/move_once';
 import { log } from '../lib/log';
 import { afterClipRequest } from '../platform/video_player';
-import { masterSwitchOff } from '../content/config_entries';
+import { masterSwitch, masterSwitchOff, missingEntry } from '../content/store';
 import { BarButton } from '../components/bar_button';
 import { bannerImageWidget } from '../components/banner_image';
 import { colors, systemFont } from '../theme';
@@ -20,11 +20,9 @@ const policy =
  * completes once the call screen is pushed.
  */
 function agree(context: BuildContext): void | Promise<void> {
-  let off: boolean;
-  try {
-    off = masterSwitchOff();
-  } catch (error) {
-    log.failure('Call screen not opened', error);
+  const off = masterSwitchOff();
+  if (off === undefined) {
+    log.error(`Call screen not opened: ${missingEntry(masterSwitch)}`);
     return;
   }
   if (off) return;

@@ -2,7 +2,7 @@ import { ConfigEntry, ContentDocument } from '../content/document/content_docume
 import { openBrowserTab } from '../platform/browser_tab';
 import { requireHttpUrl } from '../platform/http_url';
 import { fakeContext } from '../test_utils/doubles';
-import { storeContentDocument } from '../content/content_store';
+import { storeContentDocument } from '../content/store';
 import { launchLink } from './link_launcher';
 
 jest.mock('../platform/browser_tab');

@@ -2,7 +2,7 @@ import type { BuildContext } from '../navigation/build_context';
 import { openBrowserTab, type BrowserTabOptions } from '../platform/browser_tab';
 import { describeFailure } from '../lib/describe_failure';
 import { colors } from '../theme';
-import { masterSwitchOff } from '../content/config_entries';
+import { failForMissingEntry, masterSwitch, masterSwitchOff } from '../content/store';
 import { log } from '../lib/log';
 
 /** The words that begin the one line of a link that did not open, wherever its launch failed. */
@@ -35,7 +35,7 @@ function browserTabOptions(primaryColor: string): BrowserTabOptions {
  * is not caught.
  */
 export async function launchLink(context: BuildContext, url: string): Promise<void> {
-  if (masterSwitchOff()) return;
+  if (masterSwitchOff() ?? failForMissingEntry(masterSwitch)) return;
   try {
     await openBrowserTab(url, browserTabOptions(context.theme.primaryColor));
   } catch (error) {

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../navigation/build_context';
 import { log } from '../lib/log';
 import { launchLink, linkNotOpened } from './link_launcher';
-import { configText } from '../content/config_entries';
+import { configText, missingEntry } from '../content/store';
 
 /**
  * Opens `url` in the in-app browser tab; a failure leaves one console line. Completes, and never
@@ -16,11 +16,9 @@ export function openLink(context: BuildContext, url: string): Promise<void> {
  * and is done with at once.
  */
 export function openConfigLink(context: BuildContext, position: number): void | Promise<void> {
-  let url: string;
-  try {
-    url = configText(position);
-  } catch (error) {
-    log.failure(linkNotOpened, error);
+  const url = configText(position);
+  if (url === undefined) {
+    log.error(`${linkNotOpened}: ${missingEntry(position)}`);
     return;
   }
   return openLink(context, url);

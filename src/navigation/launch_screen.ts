@@ -1,6 +1,18 @@
 import { quoteForLog } from '../lib/log_quote';
-import { adOverlayRoute, isRouteName, routes, type RouteName } from './routes';
-import { adsSwitch, configValue, masterSwitchOff } from '../content/config_entries';
+import {
+  adOverlayRoute,
+  isRouteName,
+  routes,
+  type CityRouteParams,
+  type RouteName,
+} from './routes';
+import {
+  adsSwitch,
+  configText,
+  masterSwitch,
+  masterSwitchOff,
+  missingEntry,
+} from '../content/store';
 import type { BuildContext } from './build_context';
 import { log } from '../lib/log';
 
@@ -15,9 +27,14 @@ function isNumberedRoute(name: string): boolean {
 /**
  * Moves forward to the route `name`, then puts the ad overlay above it when `adsSwitch` holds
  * exactly "1" and the route is numbered. A name outside the route table pushes nothing, and nor
- * does the start route: a second splash screen would download and store the document again.
+ * does the start route: a second splash screen would download and store the document again. The
+ * city screen's route takes `cityParams` along.
  */
-export function launchScreen(context: BuildContext, name: string): void {
+export function launchScreen(
+  context: BuildContext,
+  name: string,
+  cityParams?: CityRouteParams,
+): void {
   if (!isRouteName(name)) {
     log.error(`Not a route of this app: ${quoteForLog(name)}; nothing pushed`);
     return;
@@ -26,24 +43,21 @@ export function launchScreen(context: BuildContext, name: string): void {
     log.error(`The start route ${quoteForLog(name)} is never pushed again; nothing pushed`);
     return;
   }
-  context.navigation.push(name);
-  let adsOn: boolean;
-  try {
-    adsOn = configValue(adsSwitch) === '1';
-  } catch (error) {
-    log.failure(`No ad overlay after ${quoteForLog(name)}`, error);
+  if (name === routes.city) context.navigation.push(name, cityParams);
+  else context.navigation.push(name);
+  const ads = configText(adsSwitch);
+  if (ads === undefined) {
+    log.error(`No ad overlay after ${quoteForLog(name)}: ${missingEntry(adsSwitch)}`);
     return;
   }
-  if (adsOn && isNumberedRoute(name)) launchAd(context);
+  if (ads === '1' && isNumberedRoute(name)) launchAd(context);
 }
 
 /** Puts the ad overlay on top of whatever shows, unless the master switch reads "0". */
 export function launchAd(context: BuildContext): void {
-  let off: boolean;
-  try {
-    off = masterSwitchOff();
-  } catch (error) {
-    log.failure('No ad overlay', error);
+  const off = masterSwitchOff();
+  if (off === undefined) {
+    log.error(`No ad overlay: ${missingEntry(masterSwitch)}`);
     return;
   }
   if (!off) context.navigation.push(adOverlayRoute);

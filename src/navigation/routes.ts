@@ -1,3 +1,5 @@
+import type { Country } from '../content/city_lists';
+
 /** The route of each screen: the route names are the app's own, and tiles and bars name them. */
 export const routes = {
   splash: '/',
@@ -27,7 +29,14 @@ export type RouteName = (typeof routeNames)[number];
 /** The ad overlay is a stack screen of its own that no tile or bar can name. */
 export const adOverlayRoute = 'LoadingAds';
 
-export type StackParamList = { [K in RouteName]: undefined } & { [adOverlayRoute]: undefined };
+/** What the city screen's route carries: the country whose cities it lists, once one is chosen. */
+export interface CityRouteParams {
+  country?: Country;
+}
+
+export type StackParamList = { [K in Exclude<RouteName, typeof routes.city>]: undefined } & {
+  [routes.city]: CityRouteParams | undefined;
+} & { [adOverlayRoute]: undefined };
 
 export function isRouteName(name: string): name is RouteName {
   return (routeNames as readonly string[]).includes(name);

@@ -10,10 +10,15 @@ import { StrictMode, type ComponentType } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConfigEntry, ContentDocument, PromoBanner } from '../content/document/content_document';
+import {
+  Clip,
+  ConfigEntry,
+  ContentDocument,
+  PromoBanner,
+} from '../content/document/content_document';
 import { adOverlayRoute, type StackParamList } from '../navigation/routes';
 import { appTheme } from '../theme';
-import { storeContentDocument } from '../content/content_store';
+import { storeContentDocument } from '../content/store';
 
 export * from './doubles';
 
@@ -31,12 +36,13 @@ const Stack = createNativeStackNavigator<StackParamList>();
  * `navigation` reaches the stack from outside, `state()` is its state and `stack()` lists its
  * route names, bottom first. `systemBack()` is the user's back action of the platform: the Android
  * back key, or on iOS the back swipe, which the native stack sends as a pop aimed at itself.
- * `strict` renders in React's strict mode, which runs every effect twice on mount.
+ * `strict` renders in React's strict mode, which runs every effect twice on mount; `params` are the
+ * initial route's parameters.
  */
 export function renderStack(
   screens: StackScreens,
   initial: keyof StackParamList,
-  { strict = false }: { strict?: boolean } = {},
+  { strict = false, params }: { strict?: boolean; params?: object } = {},
 ) {
   const navigation: NavigationContainerRefWithCurrent<StackParamList> =
     createNavigationContainerRef<StackParamList>();
@@ -49,6 +55,7 @@ export function renderStack(
               key={name}
               name={name}
               component={screens[name] as ComponentType}
+              initialParams={name === initial ? params : undefined}
               options={name === adOverlayRoute ? { presentation: 'transparentModal' } : undefined}
             />
           ))}
@@ -87,17 +94,20 @@ export function renderScreen(Screen: ComponentType, name: keyof StackParamList =
  * Stores a content document whose configuration entries hold `values` and whose banners show the
  * images `banners`, each linking to "<img>/link". An undefined value or banner is a record without
  * fields. Undefined `values`, or `banners` null, is a document without that list; without
- * `banners` the document has an empty banner list.
+ * `banners` the document has an empty banner list. `clips` are the URLs of its call clips; without
+ * them the document has no clip list.
  */
 export function storeDocument(
   values: (string | undefined)[] | undefined,
   banners: (string | undefined)[] | null = [],
+  clips?: readonly string[],
 ): void {
   const document = new ContentDocument();
   document.banner = values?.map((value) => Object.assign(new ConfigEntry(), { value }));
   document.bannerList = banners?.map((img) =>
     Object.assign(new PromoBanner(), img === undefined ? {} : { img, link: `${img}/link` }),
   );
+  document.videos = clips?.map((videos) => Object.assign(new Clip(), { videos }));
   storeContentDocument(document);
 }
 

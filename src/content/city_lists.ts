@@ -1,12 +1,4 @@
-import { ContentDocument } from './document/content_document';
-
-/** The content document of this run: empty until the splash screen stores the downloaded one. */
-export let contentDocument: ContentDocument = new ContentDocument();
-
-/** The one writer of `contentDocument`, called by the splash screen once per run. */
-export function storeContentDocument(document: ContentDocument): void {
-  contentDocument = document;
-}
+// The cities the city screen lists, by the country chosen on the country screen.
 
 export const indiaCities: readonly string[] = Object.freeze([
   'Mumbai Video Call',
@@ -48,9 +40,13 @@ export const ukCities: readonly string[] = Object.freeze([
   'Swansea Video Call',
 ]);
 
-/** The city list of the last chosen country; written only by a country tile's tap. */
-export let chosenCities: readonly string[] = [];
+export const citiesByCountry = {
+  india: indiaCities,
+  uae: uaeCities,
+  usa: usaCities,
+  pakistan: pakistanCities,
+  uk: ukCities,
+} as const;
 
-export function chooseCities(list: readonly string[]): void {
-  chosenCities = list;
-}
+/** A country of the country screen: the city screen's route carries it. */
+export type Country = keyof typeof citiesByCountry;
