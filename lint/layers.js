@@ -39,7 +39,7 @@ const mayImport = {
   call: below('components', 'navigation', 'links', 'content', 'platform', 'lib', 'theme.ts'),
   ads: below('components', 'navigation', 'links', 'content', 'platform', 'lib', 'theme.ts'),
   components: below('navigation', 'links', 'content', 'platform', 'lib', 'theme.ts'),
-  links: below('navigation', 'content', 'platform', 'lib', 'theme.ts'),
+  links: below('content', 'platform', 'lib', 'theme.ts'),
   navigation: below('content', 'lib'),
   content: below('content/document', 'lib'),
   'content/document': below('lib'),

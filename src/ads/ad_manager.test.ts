@@ -1,4 +1,3 @@
-import type { BuildContext } from '../navigation/build_context';
 import type { InterstitialListener } from '../platform/ads';
 
 jest.mock('../platform/ads');
@@ -7,16 +6,7 @@ jest.mock('../lib/build_settings', () => ({
   buildSettings: { adSdkKey: 'sdk-key', interstitialAdUnitId: 'unit-1' },
 }));
 
-const context: BuildContext = {
-  navigation: {
-    push: jest.fn(),
-    pop: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: jest.fn(),
-    isFocused: jest.fn(),
-  },
-  theme: { primaryColor: '#2196F3' },
-};
+const tint = '#2196F3';
 const ad = { adUnitId: 'unit-1', networkName: 'AppLovin' };
 const noFill = { code: 204, message: 'No fill' };
 
@@ -115,12 +105,12 @@ describe('initAds', () => {
     expect(ads.registerInterstitialListener).not.toHaveBeenCalled();
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
 
-    await manager.showInterstitial(context);
+    await manager.showInterstitial(tint);
     expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
-    expect(launchLink).toHaveBeenCalledWith(context, fallbackLink);
+    expect(launchLink).toHaveBeenCalledWith(fallbackLink, tint);
 
     ads.isInterstitialReady.mockResolvedValueOnce(true);
-    await manager.showInterstitial(context);
+    await manager.showInterstitial(tint);
     expect(ads.showInterstitialAd).toHaveBeenCalledWith('unit-1');
   });
 });
@@ -212,7 +202,7 @@ describe('showInterstitial', () => {
   it('shows a ready ad without loading or opening the fallback link', async () => {
     const { ads, manager, launchLink } = await freshManager();
     ads.isInterstitialReady.mockResolvedValueOnce(true);
-    await manager.showInterstitial(context);
+    await manager.showInterstitial(tint);
     expect(ads.isInterstitialReady).toHaveBeenCalledWith('unit-1');
     expect(ads.showInterstitialAd.mock.calls).toEqual([['unit-1']]);
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
@@ -225,10 +215,10 @@ describe('showInterstitial', () => {
     listener().onAdLoadFailed('unit-1', noFill);
     ads.loadInterstitial.mockClear();
 
-    await manager.showInterstitial(context);
+    await manager.showInterstitial(tint);
     expect(ads.showInterstitialAd).not.toHaveBeenCalled();
     expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
-    expect(launchLink.mock.calls).toEqual([[context, fallbackLink]]);
+    expect(launchLink.mock.calls).toEqual([[fallbackLink, tint]]);
     expect(ads.loadInterstitial.mock.invocationCallOrder[0]).toBeLessThan(
       launchLink.mock.invocationCallOrder[0],
     );
@@ -243,23 +233,23 @@ describe('showInterstitial', () => {
     ads.loadInterstitial.mockClear();
 
     ads.isInterstitialReady.mockResolvedValueOnce(true);
-    await manager.showInterstitial(context);
+    await manager.showInterstitial(tint);
     listener().onAdDisplayed(ad);
     listener().onAdHidden(ad);
     jest.advanceTimersByTime(60 * 60_000);
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
 
-    await manager.showInterstitial(context);
+    await manager.showInterstitial(tint);
     expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
-    expect(launchLink).toHaveBeenCalledWith(context, fallbackLink);
+    expect(launchLink).toHaveBeenCalledWith(fallbackLink, tint);
   });
 
   it('opens the text "null" when entry 6 has no value', async () => {
     const entries: (string | undefined)[] = [...fallbackDocument];
     entries[6] = undefined;
     const { manager, launchLink } = await freshManager(entries);
-    await manager.showInterstitial(context);
-    expect(launchLink).toHaveBeenCalledWith(context, 'null');
+    await manager.showInterstitial(tint);
+    expect(launchLink).toHaveBeenCalledWith('null', tint);
   });
 
   it.each([
@@ -267,7 +257,7 @@ describe('showInterstitial', () => {
     ['no entries', []],
   ])('with %s fails after starting the load and opens nothing', async (_, entries) => {
     const { ads, manager, launchLink } = await freshManager(entries);
-    await expect(manager.showInterstitial(context)).rejects.toThrow(RangeError);
+    await expect(manager.showInterstitial(tint)).rejects.toThrow(RangeError);
     expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
     expect(launchLink).not.toHaveBeenCalled();
   });
@@ -275,7 +265,7 @@ describe('showInterstitial', () => {
   it('ends with a failed ready query, showing, loading and opening nothing', async () => {
     const { ads, manager, launchLink } = await freshManager();
     ads.isInterstitialReady.mockRejectedValueOnce(new Error('not initialised'));
-    await expect(manager.showInterstitial(context)).rejects.toThrow('not initialised');
+    await expect(manager.showInterstitial(tint)).rejects.toThrow('not initialised');
     expect(ads.showInterstitialAd).not.toHaveBeenCalled();
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
     expect(launchLink).not.toHaveBeenCalled();
@@ -310,7 +300,7 @@ describe('a day of permanent no-fill with an ad overlay every minute', () => {
 
     for (let minute = 1; minute <= 24 * 60; minute += 1) {
       jest.advanceTimersByTime(60_000);
-      await manager.showInterstitial(context);
+      await manager.showInterstitial(tint);
       ads.loadInterstitial.mockClear();
       log.mockClear();
     }

@@ -1,4 +1,3 @@
-import type { BuildContext } from '../navigation/build_context';
 import { launchLink } from '../links/link_launcher';
 import {
   enableConsentFlow,
@@ -79,12 +78,12 @@ export function initializeInterstitialAds(): void {
  * Shows the loaded interstitial; when none is ready, starts a new load and opens the ad fallback
  * link instead.
  */
-export async function showInterstitial(context: BuildContext): Promise<void> {
+export async function showInterstitial(tint: string): Promise<void> {
   const adUnitId = buildSettings.interstitialAdUnitId;
   if (await isInterstitialReady(adUnitId)) {
     showInterstitialAd(adUnitId);
     return;
   }
   loadInterstitial(adUnitId);
-  void launchLink(context, configText(adFallbackLink) ?? failForMissingEntry(adFallbackLink));
+  void launchLink(configText(adFallbackLink) ?? failForMissingEntry(adFallbackLink), tint);
 }

@@ -64,7 +64,7 @@ describe('AdOverlayPage', () => {
     });
     showOverlay();
     expect(whenAsked).toEqual([{ listeners: 1, adLines: 1 }]);
-    expect(jest.mocked(showInterstitial).mock.calls[0][0].navigation).toBeDefined();
+    expect(jest.mocked(showInterstitial).mock.calls[0][0]).toBe('#2196F3');
   });
 
   it.each([false, true])('asks once per push (strict mode: %s)', (strict) => {

@@ -1,20 +1,21 @@
-import { useNavigation, useTheme } from '@react-navigation/native';
+import { useTheme } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showInterstitial } from './ad_manager';
-import { useBuildContext, type BuildContext } from '../navigation/build_context';
+import { useTabTint } from '../links/open_link';
+import { useScreenNavigation } from '../navigation/screen_navigation';
 import { log } from '../lib/log';
 import { useDefaultBackKey } from '../platform/back_key';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { colors, systemFont } from '../theme';
 import { MaterialIcons } from '../components/material_icons';
 
-function showAds(context: BuildContext): void {
+function showAds(tint: string): void {
   // A fixed line of the app's console, once for each overlay: keep its words.
   log.info('ebnrerer11');
-  showInterstitial(context).catch((error: unknown) => log.failure('Interstitial not shown', error));
+  showInterstitial(tint).catch((error: unknown) => log.failure('Interstitial not shown', error));
 }
 
 /**
@@ -22,8 +23,8 @@ function showAds(context: BuildContext): void {
  * the foreground, or when the user closes it.
  */
 export function AdOverlayPage() {
-  const context = useBuildContext();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
+  const tint = useTabTint();
   const { colors: themeColors } = useTheme();
   const insets = useSafeAreaInsets();
   const asked = useRef(false);
@@ -31,8 +32,8 @@ export function AdOverlayPage() {
 
   // Only while the overlay is the top route: it never takes a screen beneath with it.
   const leave = useCallback(() => {
-    if (navigation.isFocused()) context.navigation.pop();
-  }, [navigation, context]);
+    if (navigation.isFocused()) navigation.pop();
+  }, [navigation]);
 
   useEffect(() => {
     const unregister = addLifecycleListener((state) => {
@@ -40,10 +41,10 @@ export function AdOverlayPage() {
     });
     if (!asked.current) {
       asked.current = true;
-      showAds(context);
+      showAds(tint);
     }
     return unregister;
-  }, [leave, context]);
+  }, [leave, tint]);
 
   return (
     <View style={[styles.page, { backgroundColor: themeColors.background }]}>

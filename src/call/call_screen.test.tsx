@@ -4,7 +4,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onBackPressed } from '../navigation/go_back';
-import type { BuildContext } from '../navigation/build_context';
 import { showSnackBar } from '../components/snack_bar';
 import { ConfigEntry, ContentDocument, Clip } from '../content/document/content_document';
 import { useBackKey } from '../platform/back_key';
@@ -25,13 +24,15 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const mockContext = {
-  navigation: { pop: jest.fn(), isFocused: () => true },
-  theme: { primaryColor: '#2196F3' },
-} as unknown as BuildContext;
-const context = mockContext;
-const pop = jest.mocked(context.navigation.pop);
-jest.mock('../navigation/build_context', () => ({ useBuildContext: () => mockContext }));
+const mockNavigation = { pop: jest.fn(), isFocused: () => true };
+const navigation = mockNavigation;
+const pop = jest.mocked(navigation.pop);
+jest.mock('../navigation/screen_navigation', () => ({ useScreenNavigation: () => mockNavigation }));
+// The screen is rendered alone: the tint its tabs take from the theme is the app's primary colour.
+jest.mock('../links/open_link', () => ({
+  ...jest.requireActual('../links/open_link'),
+  useTabTint: () => '#2196F3',
+}));
 jest.mock('../navigation/go_back', () => ({ onBackPressed: jest.fn() }));
 jest.mock('../components/snack_bar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('../platform/back_key', () => ({ useBackKey: jest.fn() }));
@@ -358,7 +359,7 @@ describe('players', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Report user' }));
     fireEvent.press(screen.getByTestId('call-clip'));
-    expect(showSnackBar).toHaveBeenCalledWith(context, 'User Reported');
+    expect(showSnackBar).toHaveBeenCalledWith('User Reported');
   });
 
   it('makes a player that never loads for a record without a URL, and says so', async () => {
@@ -407,8 +408,8 @@ describe('controls', () => {
     const button = screen.getByRole('button', { name: label });
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(showSnackBar).toHaveBeenNthCalledWith(1, context, text);
-    expect(showSnackBar).toHaveBeenNthCalledWith(2, context, text);
+    expect(showSnackBar).toHaveBeenNthCalledWith(1, text);
+    expect(showSnackBar).toHaveBeenNthCalledWith(2, text);
     expect(clips[0].disposed).toBe(true);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -431,7 +432,7 @@ describe('controls', () => {
     await renderScreen();
     const onBack = jest.mocked(useBackKey).mock.lastCall?.[0];
     onBack?.();
-    expect(onBackPressed).toHaveBeenCalledWith(context);
+    expect(onBackPressed).toHaveBeenCalledWith(navigation);
     expect(pop).not.toHaveBeenCalled();
   });
 });

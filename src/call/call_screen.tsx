@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPressed } from '../navigation/go_back';
-import { useBuildContext, type BuildContext } from '../navigation/build_context';
+import { useScreenNavigation } from '../navigation/screen_navigation';
 import { moveOnce } from '../navigation/move_once';
 import { log } from '../lib/log';
 import { showSnackBar } from '../components/snack_bar';
 import { launchLink } from '../links/link_launcher';
+import { useTabTint } from '../links/open_link';
 import { useBackKey } from '../platform/back_key';
 import { CameraPreview, type CameraController } from '../platform/camera';
 import { ClipView } from '../platform/video_player';
@@ -19,8 +20,8 @@ import { colors, systemFont } from '../theme';
 import { useClipPlayer } from './use_clip_player';
 import { useSecondCamera } from './use_second_camera';
 
-async function openEndCallLink(context: BuildContext): Promise<void> {
-  await launchLink(context, configText(endCallLink) ?? failForMissingEntry(endCallLink));
+async function openEndCallLink(tint: string): Promise<void> {
+  await launchLink(configText(endCallLink) ?? failForMissingEntry(endCallLink), tint);
 }
 
 /** The preview of the camera in `controller`, once there is one. */
@@ -32,7 +33,8 @@ function CameraCorner({ controller }: { controller: Observable<CameraController 
 
 /** The staged live call: a random clip loops full screen under the preview of the second camera. */
 export function CallScreen() {
-  const context = useBuildContext();
+  const navigation = useScreenNavigation();
+  const tint = useTabTint();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { controller, ready: cameraReady, setCamera } = useSecondCamera();
@@ -60,25 +62,25 @@ export function CallScreen() {
   const endWith = useCallback(
     (text: string) => {
       disposeClip();
-      showSnackBar(context, text);
+      showSnackBar(text);
     },
-    [disposeClip, context],
+    [disposeClip],
   );
 
   // End Call leaves the screen, then opens the end-of-call link; no ad comes up.
   const endCall = useCallback(
     () =>
-      moveOnce(context, () => {
-        context.navigation.pop();
-        openEndCallLink(context).catch((error: unknown) =>
+      moveOnce(navigation, () => {
+        navigation.pop();
+        openEndCallLink(tint).catch((error: unknown) =>
           log.failure('End-of-call link not opened', error),
         );
       }),
-    [context],
+    [navigation, tint],
   );
 
   // The back key goes through onBackPressed, which pops the screen itself.
-  useBackKey(useCallback(() => onBackPressed(context), [context]));
+  useBackKey(useCallback(() => onBackPressed(navigation), [navigation]));
 
   return (
     <View style={styles.screen}>

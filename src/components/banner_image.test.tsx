@@ -1,15 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { useBuildContext } from '../navigation/build_context';
 import { launchLink } from '../links/link_launcher';
 import { renderScreen, storeDocument } from '../test_utils';
-import { bannerImageWidget } from './banner_image';
+import { BannerImage } from './banner_image';
 
 jest.mock('../links/link_launcher');
 
 function BannerScreen({ position }: { position: number }) {
-  return bannerImageWidget(useBuildContext(), position);
+  return <BannerImage position={position} />;
 }
 
 let errors: jest.SpyInstance;
@@ -20,7 +19,7 @@ beforeEach(() => {
 
 const banners = ['https://ads.example/b0.png', 'https://ads.example/b1.png'];
 
-describe('bannerImageWidget', () => {
+describe('BannerImage', () => {
   it('stretches the banner image over the full width, 150 high, with "Ad" at the top-right', () => {
     storeDocument([], banners);
     renderScreen(() => <BannerScreen position={1} />);
@@ -43,10 +42,7 @@ describe('bannerImageWidget', () => {
     storeDocument([], banners);
     renderScreen(() => <BannerScreen position={0} />);
     fireEvent.press(screen.getByRole('button', { name: 'Ad banner' }));
-    expect(launchLink).toHaveBeenCalledWith(
-      expect.objectContaining({ navigation: expect.anything() }),
-      'https://ads.example/b0.png/link',
-    );
+    expect(launchLink).toHaveBeenCalledWith('https://ads.example/b0.png/link', '#2196F3');
   });
 
   it('hands "null" on for a banner without image or link', () => {
@@ -55,7 +51,7 @@ describe('bannerImageWidget', () => {
     const image = screen.getByTestId('banner-image', { includeHiddenElements: true });
     expect(image.props.source).toEqual({ uri: 'null' });
     fireEvent.press(screen.getByRole('button', { name: 'Ad banner' }));
-    expect(jest.mocked(launchLink).mock.calls[0][1]).toBe('null');
+    expect(jest.mocked(launchLink).mock.calls[0][0]).toBe('null');
   });
 
   it.each([

@@ -1,21 +1,17 @@
-import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { BuildContext } from '../navigation/build_context';
-import { moveOnce } from '../navigation/move_once';
+import { useMoveOnce } from '../navigation/move_once';
 import { missingBanner, promoBanner, valueText } from '../content/store';
 import { AdLabel } from './ad_label';
 import { ContentPart } from './content_part';
-import { openLink } from '../links/open_link';
+import { useOpenLink } from '../links/open_link';
 import { Picture } from './picture';
 
-interface BannerImageProps {
-  context: BuildContext;
-  position: number;
-}
-
-function BannerImage({ context, position }: BannerImageProps) {
+/** The promotional banner `position` of the content document, across the screen's width. */
+export function BannerImage({ position }: { position: number }) {
   const { width } = useWindowDimensions();
+  const moveOnce = useMoveOnce();
+  const openLink = useOpenLink();
   return (
     <ContentPart
       what={`Banner ${position}`}
@@ -26,7 +22,7 @@ function BannerImage({ context, position }: BannerImageProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ad banner"
-            onPress={() => moveOnce(context, () => openLink(context, valueText(banner.link)))}
+            onPress={() => moveOnce(() => openLink(valueText(banner.link)))}
           >
             <Picture
               testID="banner-image"
@@ -41,11 +37,6 @@ function BannerImage({ context, position }: BannerImageProps) {
       )}
     />
   );
-}
-
-/** The promotional banner `position` of the content document, across the screen's width. */
-export function bannerImageWidget(context: BuildContext, position: number): ReactElement {
-  return <BannerImage context={context} position={position} />;
 }
 
 const bannerHeight = 150;

@@ -55,7 +55,7 @@ describe('BottomBar', () => {
     renderScreen(BottomBar);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(launchLink).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(launchLink).mock.calls[0][1]).toBe(url);
+    expect(jest.mocked(launchLink).mock.calls[0][0]).toBe(url);
   });
 
   it('a tap whose entry is missing opens nothing and writes one line', () => {

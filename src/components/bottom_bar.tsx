@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext, type BuildContext } from '../navigation/build_context';
-import { moveOnce } from '../navigation/move_once';
+import { useMoveOnce } from '../navigation/move_once';
 import {
   adsSwitch,
   bottomBarLeftLink,
@@ -13,15 +12,17 @@ import { AdLabel } from './ad_label';
 import { AssetImage } from './asset_images';
 import { colors } from '../theme';
 import { ContentPart } from './content_part';
-import { openConfigLink } from '../links/open_link';
+import { useOpenConfigLink } from '../links/open_link';
 
-function PromotionStrip({ context }: { context: BuildContext }) {
+function PromotionStrip() {
+  const moveOnce = useMoveOnce();
+  const openConfigLink = useOpenConfigLink();
   return (
     <View style={styles.strip}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Gift"
-        onPress={() => moveOnce(context, () => openConfigLink(context, bottomBarLeftLink))}
+        onPress={() => moveOnce(() => openConfigLink(bottomBarLeftLink))}
       >
         <AssetImage path="assets/images/i1.png" width={50} />
       </Pressable>
@@ -29,7 +30,7 @@ function PromotionStrip({ context }: { context: BuildContext }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Star"
-        onPress={() => moveOnce(context, () => openConfigLink(context, bottomBarRightLink))}
+        onPress={() => moveOnce(() => openConfigLink(bottomBarRightLink))}
       >
         <AssetImage path="assets/images/i2.png" width={50} />
       </Pressable>
@@ -42,14 +43,13 @@ function PromotionStrip({ context }: { context: BuildContext }) {
  * show only while `adsSwitch`, trimmed, reads "1".
  */
 export function BottomBar() {
-  const context = useBuildContext();
   return (
     <View style={styles.bar} testID="bottom-bar">
       <ContentPart
         what="Bottom bar pictures"
         read={() => configText(adsSwitch)}
         whyMissing={() => missingEntry(adsSwitch)}
-        render={(ads) => (ads.trim() === '1' ? <PromotionStrip context={context} /> : null)}
+        render={(ads) => (ads.trim() === '1' ? <PromotionStrip /> : null)}
       />
       <AdLabel corner="topLeft" />
     </View>

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { launchScreen } from '../navigation/launch_screen';
 import { launchLink } from '../links/link_launcher';
 import { renderScreen } from '../test_utils';
 import { ChoiceTile } from './choice_tile';
 
-jest.mock('../navigation/launch_screen', () => ({ launchScreen: jest.fn() }));
+const mockLaunchScreen = jest.fn();
+jest.mock('../navigation/launch_screen', () => ({ useLaunchScreen: () => mockLaunchScreen }));
 jest.mock('../links/link_launcher');
 
 function tile(title: string, target: string) {
@@ -24,7 +24,7 @@ function tile(title: string, target: string) {
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
-  jest.mocked(launchScreen).mockReset();
+  mockLaunchScreen.mockReset();
   jest.mocked(launchLink).mockReset().mockResolvedValue(undefined);
 });
 
@@ -42,12 +42,12 @@ describe('a tap on a tile', () => {
     tile('Tile', target);
     fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
     if (effect === 'link') {
-      expect(jest.mocked(launchLink).mock.calls).toEqual([[expect.anything(), target]]);
-      expect(launchScreen).not.toHaveBeenCalled();
+      expect(jest.mocked(launchLink).mock.calls).toEqual([[target, expect.anything()]]);
+      expect(mockLaunchScreen).not.toHaveBeenCalled();
     } else {
       // A target containing "2" takes the tile's country to the city screen; any other, nothing.
       const params = effect === 'cities' ? { country: 'pakistan' } : undefined;
-      expect(jest.mocked(launchScreen).mock.calls).toEqual([[expect.anything(), target, params]]);
+      expect(mockLaunchScreen.mock.calls).toEqual([[target, params]]);
       expect(launchLink).not.toHaveBeenCalled();
     }
   });
@@ -55,9 +55,7 @@ describe('a tap on a tile', () => {
   it('without a country, takes none to the city screen', () => {
     renderScreen(() => <ChoiceTile imagePath="assets/images/pp.png" title="Tile" target="/2" />);
     fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
-    expect(jest.mocked(launchScreen).mock.calls).toEqual([
-      [expect.anything(), '/2', { country: undefined }],
-    ]);
+    expect(mockLaunchScreen.mock.calls).toEqual([['/2', { country: undefined }]]);
   });
 });
 

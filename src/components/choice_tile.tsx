@@ -1,15 +1,14 @@
 import { useTheme } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBuildContext, type BuildContext } from '../navigation/build_context';
-import { launchScreen } from '../navigation/launch_screen';
-import { moveOnce } from '../navigation/move_once';
+import { useLaunchScreen } from '../navigation/launch_screen';
+import { useMoveOnce } from '../navigation/move_once';
 import type { Country } from '../content/city_lists';
 import { AdLabel } from './ad_label';
 import { AssetImage, type AssetPath } from './asset_images';
 import { MaterialIcons } from './material_icons';
 import { colors, systemFont } from '../theme';
-import { openLink } from '../links/open_link';
+import { useOpenLink } from '../links/open_link';
 
 export interface ChoiceTileProps {
   imagePath: AssetPath;
@@ -20,13 +19,14 @@ export interface ChoiceTileProps {
   country?: Country;
 }
 
-function tapTile(
-  context: BuildContext,
-  target: string,
-  country: Country | undefined,
-): void | Promise<void> {
-  if (target.includes('http')) return openLink(context, target);
-  launchScreen(context, target, target.includes('2') ? { country } : undefined);
+/** What a tap on a tile with `target` does: open it as a link, or move to it as a route. */
+function useTapTile(): (target: string, country: Country | undefined) => void | Promise<void> {
+  const openLink = useOpenLink();
+  const launchScreen = useLaunchScreen();
+  return (target, country) => {
+    if (target.includes('http')) return openLink(target);
+    launchScreen(target, target.includes('2') ? { country } : undefined);
+  };
 }
 
 function showsAdLabel(title: string): boolean {
@@ -35,7 +35,8 @@ function showsAdLabel(title: string): boolean {
 
 /** A selection tile: picture, caption and chevron on a white card that is one tap target. */
 export function ChoiceTile({ imagePath, title, target, country }: ChoiceTileProps) {
-  const context = useBuildContext();
+  const moveOnce = useMoveOnce();
+  const tapTile = useTapTile();
   const { colors: themeColors } = useTheme();
   return (
     <View style={styles.tile}>
@@ -43,7 +44,7 @@ export function ChoiceTile({ imagePath, title, target, country }: ChoiceTileProp
         style={styles.card}
         accessibilityRole="button"
         accessibilityLabel={title}
-        onPress={() => moveOnce(context, () => tapTile(context, target, country))}
+        onPress={() => moveOnce(() => tapTile(target, country))}
       >
         <AssetImage path={imagePath} width={60} />
         <Text style={[styles.title, { color: themeColors.text }]}>{title}</Text>

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 
 import { onBackPressed } from '../navigation/go_back';
-import { useBuildContext } from '../navigation/build_context';
+import { useScreenNavigation } from '../navigation/screen_navigation';
 import { useBackKey } from '../platform/back_key';
 import { PageFrame } from './page_frame';
 
@@ -13,8 +13,8 @@ interface FlowScreenProps {
 
 /** The frame of the selection flow screens: the page, and the back action through `onBackPressed`. */
 export function FlowScreen({ background, safeArea, children }: FlowScreenProps) {
-  const context = useBuildContext();
-  const onBack = useCallback(() => onBackPressed(context), [context]);
+  const navigation = useScreenNavigation();
+  const onBack = useCallback(() => onBackPressed(navigation), [navigation]);
   useBackKey(onBack);
   return (
     <PageFrame background={background} safeArea={safeArea}>

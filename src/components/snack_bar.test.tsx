@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { BuildContext } from '../navigation/build_context';
 import { showSnackBar, SnackBarHost } from './snack_bar';
 
 jest.mock(
@@ -9,15 +8,13 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const context = { theme: { primaryColor: '#2196F3' } } as unknown as BuildContext;
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('showSnackBar', () => {
   it('shows the text in white on a black bar for 600 ms', () => {
     render(<SnackBarHost />);
-    act(() => showSnackBar(context, 'User Reported'));
+    act(() => showSnackBar('User Reported'));
     const text = screen.getByText('User Reported');
     expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
     const bar = screen.getByRole('status');
@@ -30,9 +27,9 @@ describe('showSnackBar', () => {
 
   it('queues a message posted while another shows, each for its own 600 ms', () => {
     render(<SnackBarHost />);
-    act(() => showSnackBar(context, 'User Reported'));
+    act(() => showSnackBar('User Reported'));
     act(() => jest.advanceTimersByTime(400));
-    act(() => showSnackBar(context, 'User Blocked'));
+    act(() => showSnackBar('User Blocked'));
     expect(screen.getByText('User Reported')).toBeTruthy();
     expect(screen.queryByText('User Blocked')).toBeNull();
     act(() => jest.advanceTimersByTime(200));
@@ -46,15 +43,15 @@ describe('showSnackBar', () => {
 
   it('shows a text posted twice twice: 1200 ms in all', () => {
     render(<SnackBarHost />);
-    act(() => showSnackBar(context, 'User Reported'));
+    act(() => showSnackBar('User Reported'));
     act(() => jest.advanceTimersByTime(300));
-    act(() => showSnackBar(context, 'User Reported'));
+    act(() => showSnackBar('User Reported'));
     act(() => jest.advanceTimersByTime(300));
     act(() => jest.advanceTimersByTime(599));
     expect(screen.getByText('User Reported')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('User Reported')).toBeNull();
-    act(() => showSnackBar(context, 'User Reported'));
+    act(() => showSnackBar('User Reported'));
     expect(screen.getByText('User Reported')).toBeTruthy();
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText('User Reported')).toBeNull();

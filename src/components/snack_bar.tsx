@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { observable, useObservable } from '../lib/observable';
 import { colors, systemFont } from '../theme';
-import type { BuildContext } from '../navigation/build_context';
 
 /** How long a message stays up. */
 export const snackBarDuration = 600;
@@ -27,8 +26,7 @@ function dismiss(message: SnackBarMessage): void {
 }
 
 /** Shows `text` in white on a black bar for 600 ms, after the messages already waiting. */
-export function showSnackBar(context: BuildContext, text: string): void {
-  void context; // every screen shares the app's one messenger
+export function showSnackBar(text: string): void {
   nextId += 1;
   queue.set([...queue.get(), { id: nextId, text }]);
 }

@@ -1,5 +1,4 @@
-import { useBuildContext } from '../navigation/build_context';
-import { bannerImageWidget } from '../components/banner_image';
+import { BannerImage } from '../components/banner_image';
 import { colors } from '../theme';
 import { FlowScreen } from '../components/flow_screen';
 import { HeadingBox } from '../components/heading_box';
@@ -8,10 +7,9 @@ import { routes } from '../navigation/routes';
 
 /** The call-type screen: both tiles lead to the UGC policy screen. */
 export function CallTypeScreen() {
-  const context = useBuildContext();
   return (
     <FlowScreen background={colors.page}>
-      {bannerImageWidget(context, 2)}
+      <BannerImage position={2} />
       <HeadingBox text="Select Video Call or Text Call" />
       <ChoiceTile imagePath="assets/images/chat.png" title="Text Call" target={routes.ugcConsent} />
       <ChoiceTile

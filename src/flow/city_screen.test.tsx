@@ -50,6 +50,6 @@ describe('CityScreen', () => {
   it('a link tile with a URL opens it', () => {
     renderStack(screens, '/2', { params: { country: 'uk' } });
     fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
-    expect(jest.mocked(launchLink).mock.calls[0][1]).toBe('https://profile.example/');
+    expect(jest.mocked(launchLink).mock.calls[0][0]).toBe('https://profile.example/');
   });
 });

@@ -60,7 +60,7 @@ describe('CountryScreen', () => {
     const { stack } = renderStack(screens, '/1');
     fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
     expect(jest.mocked(launchLink).mock.calls).toEqual([
-      [expect.anything(), 'https://contact.example/'],
+      ['https://contact.example/', expect.anything()],
     ]);
     expect(stack()).toEqual(['/1']);
   });

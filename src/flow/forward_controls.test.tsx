@@ -80,7 +80,7 @@ describe('a double tap on a forward control moves once', () => {
     await act(async () => {});
     expect(stack()).toEqual(['/5']);
     expect(launchLink).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(launchLink).mock.calls[0][1]).toBe('https://end.example/');
+    expect(jest.mocked(launchLink).mock.calls[0][0]).toBe('https://end.example/');
   });
 });
 

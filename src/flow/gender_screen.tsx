@@ -1,5 +1,4 @@
-import { useBuildContext } from '../navigation/build_context';
-import { bannerImageWidget } from '../components/banner_image';
+import { BannerImage } from '../components/banner_image';
 import { colors } from '../theme';
 import { FlowScreen } from '../components/flow_screen';
 import { HeadingBox } from '../components/heading_box';
@@ -8,10 +7,9 @@ import { routes } from '../navigation/routes';
 
 /** The gender screen: both tiles lead to the call-type screen. */
 export function GenderScreen() {
-  const context = useBuildContext();
   return (
     <FlowScreen background={colors.page}>
-      {bannerImageWidget(context, 1)}
+      <BannerImage position={1} />
       <HeadingBox text="Select Your Gender" />
       <ChoiceTile imagePath="assets/images/male.png" title="Male" target={routes.callType} />
       <ChoiceTile imagePath="assets/images/female.png" title="Female" target={routes.callType} />

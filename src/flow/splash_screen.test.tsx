@@ -5,7 +5,7 @@ import { ContentRequestError, downloadContentDocument } from '../content/downloa
 import { addLifecycleListener, type LifecycleListener } from '../platform/lifecycle';
 import * as attribution from '../platform/attribution';
 import * as push from '../platform/push';
-import { fakeContext } from '../test_utils/doubles';
+import { fakeNavigation } from '../test_utils/doubles';
 import * as globals from '../content/store';
 import { loadContentDocument, initAttribution, SplashScreen } from './splash_screen';
 
@@ -32,9 +32,11 @@ jest.mock('../lib/build_settings', () => ({
   },
 }));
 
-const mockContext = fakeContext();
-jest.mock('../navigation/build_context', () => ({ useBuildContext: () => mockContext.context }));
-const { context, replace } = mockContext;
+const mockNavigation = fakeNavigation();
+jest.mock('../navigation/screen_navigation', () => ({
+  useScreenNavigation: () => mockNavigation.navigation,
+}));
+const { navigation, replace } = mockNavigation;
 
 const fetchMock = jest.mocked(downloadContentDocument);
 const noHeaders = { get: () => null };
@@ -62,7 +64,7 @@ beforeEach(() => {
 describe('loadContentDocument', () => {
   it('stores a five-character empty object and replaces the splash with the terms page', async () => {
     fetchMock.mockResolvedValue(ok('{   }'));
-    await loadContentDocument(context, tries());
+    await loadContentDocument(navigation, tries());
     expect(globals.missingEntry(0)).toMatch(/the content document has no configuration list$/);
     expect(replace).toHaveBeenCalledWith('/h');
   });
@@ -71,7 +73,7 @@ describe('loadContentDocument', () => {
     fetchMock.mockResolvedValue(ok('{"status":true,"banner":[{"id":1,"reason":"r","value":"1"}]}'));
     const storedOnLeaving: (string | undefined)[] = [];
     replace.mockImplementation(() => storedOnLeaving.push(globals.configText(0)));
-    await loadContentDocument(context, tries());
+    await loadContentDocument(navigation, tries());
     expect(storedOnLeaving).toEqual(['1']);
   });
 
@@ -83,7 +85,7 @@ describe('loadContentDocument', () => {
   ])('fails on %s and stores nothing', async (_name, body) => {
     fetchMock.mockResolvedValue(ok(body));
     const store = jest.spyOn(globals, 'storeContentDocument');
-    await expect(loadContentDocument(context, tries())).rejects.toThrow();
+    await expect(loadContentDocument(navigation, tries())).rejects.toThrow();
     expect(store).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
   });
@@ -99,7 +101,7 @@ describe('loadContentDocument, and what it says', () => {
     'names a status %i that it does not retry, once, and stays',
     async (status) => {
       fetchMock.mockResolvedValue({ status, text: '{}', headers: noHeaders });
-      await loadContentDocument(context, tries());
+      await loadContentDocument(navigation, tries());
       expect(warn.mock.calls).toEqual([
         [`Content document not used: the server answered ${status}`],
       ]);
@@ -121,7 +123,7 @@ describe('loadContentDocument, and what it says', () => {
     async (body, quoted) => {
       fetchMock.mockResolvedValue(ok(body));
       const store = jest.spyOn(globals, 'storeContentDocument');
-      await loadContentDocument(context, tries());
+      await loadContentDocument(navigation, tries());
       expect(store).not.toHaveBeenCalled();
       expect(replace).not.toHaveBeenCalled();
       expect(warn.mock.calls).toEqual([
@@ -138,7 +140,7 @@ describe('loadContentDocument, and what it says', () => {
     // The wait is drawn below its cap of 1 s: here at the top of it.
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999);
     try {
-      const done = loadContentDocument(context, tries());
+      const done = loadContentDocument(navigation, tries());
       await jest.advanceTimersByTimeAsync(1_000);
       await done;
     } finally {
@@ -158,7 +160,7 @@ describe('loadContentDocument, and what it says', () => {
       return ok('{"banner":[]}');
     });
     const store = jest.spyOn(globals, 'storeContentDocument');
-    await loadContentDocument(context, ended.signal);
+    await loadContentDocument(navigation, ended.signal);
     expect(store).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { adSdkInitialisationEnded } from '../ads/ad_manager';
-import { useBuildContext, type BuildContext } from '../navigation/build_context';
+import { useScreenNavigation, type ScreenNavigation } from '../navigation/screen_navigation';
 import { parseContentDocument, shortestDocumentLength } from '../content/document/content_document';
 import { fetchUntilAnswered } from '../content/fetch_until_answered';
 import {
@@ -54,8 +54,8 @@ export function initAttribution(): void {
 }
 
 /** Replaces the splash screen with the terms page, so that back never returns here. */
-export function launchHome(context: BuildContext): void {
-  context.navigation.replace(routes.terms);
+export function launchHome(navigation: ScreenNavigation): void {
+  navigation.replace(routes.terms);
 }
 
 function onForeground(listener: () => void): () => void {
@@ -74,7 +74,7 @@ function reportFailedTry(reason: string, delayMs: number): void {
  * and is refused stays refused.
  */
 export async function loadContentDocument(
-  context: BuildContext,
+  navigation: ScreenNavigation,
   signal: AbortSignal,
 ): Promise<void> {
   const reply = await fetchUntilAnswered({ signal, onForeground, onFailedTry: reportFailedTry });
@@ -88,17 +88,17 @@ export async function loadContentDocument(
     return;
   }
   storeContentDocument(parseContentDocument(reply.text));
-  launchHome(context);
+  launchHome(navigation);
 }
 
 export function SplashScreen() {
-  const context = useBuildContext();
+  const navigation = useScreenNavigation();
 
   useEffect(() => {
     initPush();
     initAttribution();
     const tries = new AbortController();
-    loadContentDocument(context, tries.signal).catch((error: unknown) =>
+    loadContentDocument(navigation, tries.signal).catch((error: unknown) =>
       log.failure('Content document not used', error),
     );
     return () => tries.abort();

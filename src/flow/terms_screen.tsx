@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBuildContext } from '../navigation/build_context';
-import { launchScreen } from '../navigation/launch_screen';
-import { moveOnce } from '../navigation/move_once';
+import { useLaunchScreen } from '../navigation/launch_screen';
+import { useMoveOnce } from '../navigation/move_once';
 import { useDefaultBackKey } from '../platform/back_key';
 import { BarButton } from '../components/bar_button';
-import { bannerImageWidget } from '../components/banner_image';
+import { BannerImage } from '../components/banner_image';
 import { colors, systemFont } from '../theme';
 import { HeadingBox } from '../components/heading_box';
 import { PageFrame } from '../components/page_frame';
@@ -19,11 +18,12 @@ const secondTerms =
 
 /** The terms page: agreeing enters the selection flow, not agreeing shows the terms once more. */
 export function TermsScreen() {
-  const context = useBuildContext();
+  const moveOnce = useMoveOnce();
+  const launchScreen = useLaunchScreen();
   useDefaultBackKey();
   return (
     <PageFrame background={colors.page} safeArea>
-      {bannerImageWidget(context, 0)}
+      <BannerImage position={0} />
       <HeadingBox text="Terms & Policies And Aggrement for the use" />
       <View style={styles.card}>
         <Text style={styles.terms}>{firstTerms}</Text>
@@ -34,12 +34,12 @@ export function TermsScreen() {
       <BarButton
         title="I agree"
         color={colors.agree}
-        onPress={() => moveOnce(context, () => launchScreen(context, routes.country))}
+        onPress={() => moveOnce(() => launchScreen(routes.country))}
       />
       <BarButton
         title="I Do Not Agree"
         color={colors.disagree}
-        onPress={() => moveOnce(context, () => launchScreen(context, routes.terms))}
+        onPress={() => moveOnce(() => launchScreen(routes.terms))}
       />
     </PageFrame>
   );

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBuildContext, type BuildContext } from '../navigation/build_context';
+import { useScreenNavigation, type ScreenNavigation } from '../navigation/screen_navigation';
 import { moveOnce } from '../navigation/move_once';
 import { log } from '../lib/log';
 import { afterClipRequest } from '../platform/video_player';
 import { masterSwitch, masterSwitchOff, missingEntry } from '../content/store';
 import { BarButton } from '../components/bar_button';
-import { bannerImageWidget } from '../components/banner_image';
+import { BannerImage } from '../components/banner_image';
 import { colors, systemFont } from '../theme';
 import { FlowScreen } from '../components/flow_screen';
 import { drawFirstCallClip } from '../call/use_clip_player';
@@ -19,7 +19,7 @@ const policy =
  * "I agree" opens the call screen directly, with no ad overlay, unless the master switch is off;
  * completes once the call screen is pushed.
  */
-function agree(context: BuildContext): void | Promise<void> {
+function agree(navigation: ScreenNavigation): void | Promise<void> {
   const off = masterSwitchOff();
   if (off === undefined) {
     log.error(`Call screen not opened: ${missingEntry(masterSwitch)}`);
@@ -31,7 +31,7 @@ function agree(context: BuildContext): void | Promise<void> {
   drawFirstCallClip();
   return new Promise((pushed) =>
     afterClipRequest(() => {
-      context.navigation.push(routes.call);
+      navigation.push(routes.call);
       pushed();
     }),
   );
@@ -39,10 +39,10 @@ function agree(context: BuildContext): void | Promise<void> {
 
 /** The UGC policy screen, the last step before the call. */
 export function UgcConsentScreen() {
-  const context = useBuildContext();
+  const navigation = useScreenNavigation();
   return (
     <FlowScreen background={colors.ugcPage} safeArea>
-      {bannerImageWidget(context, 3)}
+      <BannerImage position={3} />
       <View style={styles.card}>
         <Text style={styles.heading} accessibilityRole="header">
           I Accept UGC (Users Generated Content)
@@ -52,7 +52,7 @@ export function UgcConsentScreen() {
       <BarButton
         title="I agree"
         color={colors.agree}
-        onPress={() => moveOnce(context, () => agree(context))}
+        onPress={() => moveOnce(navigation, () => agree(navigation))}
       />
     </FlowScreen>
   );

@@ -1,13 +1,12 @@
 import { ConfigEntry, ContentDocument } from '../content/document/content_document';
 import { openBrowserTab } from '../platform/browser_tab';
 import { requireHttpUrl } from '../platform/http_url';
-import { fakeContext } from '../test_utils/doubles';
 import { storeContentDocument } from '../content/store';
 import { launchLink } from './link_launcher';
 
 jest.mock('../platform/browser_tab');
 
-const { context } = fakeContext();
+const tint = '#2196F3';
 
 function storeEntries(values: (string | undefined)[]): void {
   const document = new ContentDocument();
@@ -36,7 +35,7 @@ describe('launchLink', () => {
     'opens the address as given, both platforms’ tabs tinted in the caller’s colour %s',
     async (primaryColor) => {
       storeMasterSwitch('1');
-      await launchLink(fakeContext(primaryColor).context, 'https://example.com/offer');
+      await launchLink('https://example.com/offer', primaryColor);
       expect(open.mock.calls).toEqual([
         [
           'https://example.com/offer',
@@ -54,8 +53,8 @@ describe('launchLink', () => {
     'with master switch %j opens and prints nothing, whatever the address',
     async (value) => {
       storeMasterSwitch(value);
-      await launchLink(context, 'https://example.com/');
-      await launchLink(context, 'tel:+15551234567');
+      await launchLink('https://example.com/', tint);
+      await launchLink('tel:+15551234567', tint);
       expect(open).not.toHaveBeenCalled();
       expect(log).not.toHaveBeenCalled();
     },
@@ -65,14 +64,14 @@ describe('launchLink', () => {
     'with master switch %j opens links',
     async (value) => {
       storeMasterSwitch(value);
-      await launchLink(context, 'https://example.com/');
+      await launchLink('https://example.com/', tint);
       expect(open).toHaveBeenCalledTimes(1);
     },
   );
 
   it('opens an https address with blanks in front', async () => {
     storeMasterSwitch('1');
-    await launchLink(context, '   https://example.com/page');
+    await launchLink('   https://example.com/page', tint);
     expect(open).toHaveBeenCalledWith('   https://example.com/page', expect.anything());
     expect(log).not.toHaveBeenCalled();
   });
@@ -86,7 +85,7 @@ describe('launchLink', () => {
     ['example.com'],
   ])('refuses %j with exactly one console line', async (url) => {
     storeMasterSwitch('1');
-    await expect(launchLink(context, url)).resolves.toBeUndefined();
+    await expect(launchLink(url, tint)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]).toEqual([
       expect.stringMatching(/^Link not opened: Not (a|an http or https) URL: /),
@@ -103,7 +102,7 @@ describe('launchLink', () => {
   ])('prints a failure of the tab (%s) as one line and resolves', async (_, failure, text) => {
     storeMasterSwitch('1');
     open.mockRejectedValueOnce(failure);
-    await expect(launchLink(context, 'https://example.com/')).resolves.toBeUndefined();
+    await expect(launchLink('https://example.com/', tint)).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([['Link not opened: ' + text]]);
   });
 
@@ -113,7 +112,7 @@ describe('launchLink', () => {
   ])('with %s rejects without opening or printing', async (_, values) => {
     if (values === undefined) storeContentDocument(new ContentDocument());
     else storeEntries(values);
-    await expect(launchLink(context, 'https://example.com/')).rejects.toThrow(RangeError);
+    await expect(launchLink('https://example.com/', tint)).rejects.toThrow(RangeError);
     expect(open).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
   });

@@ -1,4 +1,3 @@
-import type { BuildContext } from '../navigation/build_context';
 import { openBrowserTab, type BrowserTabOptions } from '../platform/browser_tab';
 import { describeFailure } from '../lib/describe_failure';
 import { colors } from '../theme';
@@ -10,17 +9,17 @@ export const linkNotOpened = 'Link not opened';
 
 const extraBrowserPackages = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
 
-function browserTabOptions(primaryColor: string): BrowserTabOptions {
+function browserTabOptions(tint: string): BrowserTabOptions {
   return {
     android: {
-      toolbarColor: primaryColor,
+      toolbarColor: tint,
       urlBarHidingEnabled: true,
       shareMenuItem: true,
       showTitle: true,
       extraBrowserPackages,
     },
     ios: {
-      barTintColor: primaryColor,
+      barTintColor: tint,
       controlTintColor: colors.white,
       barCollapsingEnabled: true,
       entersReaderIfAvailable: false,
@@ -30,14 +29,14 @@ function browserTabOptions(primaryColor: string): BrowserTabOptions {
 }
 
 /**
- * Opens `url` in an in-app browser tab tinted with the caller's theme, unless the master switch
+ * Opens `url` in an in-app browser tab tinted with `tint` (the theme's primary colour), unless the master switch
  * turns links off. A link that cannot open leaves one console line; a missing master switch entry
  * is not caught.
  */
-export async function launchLink(context: BuildContext, url: string): Promise<void> {
+export async function launchLink(url: string, tint: string): Promise<void> {
   if (masterSwitchOff() ?? failForMissingEntry(masterSwitch)) return;
   try {
-    await openBrowserTab(url, browserTabOptions(context.theme.primaryColor));
+    await openBrowserTab(url, browserTabOptions(tint));
   } catch (error) {
     // A fixed line of the app's console, the description of a failed launch: keep its words.
     log.info(`${linkNotOpened}: ${describeFailure(error)}`);

@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { adOverlayRoute } from './routes';
-import { configEntries, fakeContext, renderStack, storeDocument } from '../test_utils';
+import { configEntries, fakeNavigation, renderStack, storeDocument } from '../test_utils';
 import { onBackPressed } from './go_back';
-import { useBuildContext, type BuildContext } from './build_context';
+import { useScreenNavigation, type ScreenNavigation } from './screen_navigation';
 import { launchAd, launchScreen } from './launch_screen';
 
 let errors: jest.SpyInstance;
@@ -44,8 +44,8 @@ describe.each(adsValues)('a forward move to "/1" with adsSwitch %j (on: %s)', (a
     'and masterSwitch %j (off: %s) pushes it, then the overlay only with both on',
     (master, masterOff) => {
       storeDocument(configEntries({ 1: ads, 12: master }));
-      const { context, push } = fakeContext();
-      launchScreen(context, '/1');
+      const { navigation, push } = fakeNavigation();
+      launchScreen(navigation, '/1');
       expect(push.mock.calls).toEqual(adsOn && !masterOff ? [['/1'], [adOverlayRoute]] : [['/1']]);
       expect(errors).not.toHaveBeenCalled();
     },
@@ -56,11 +56,11 @@ it.each(masterValues)(
   'the back key with masterSwitch %j (off: %s) pops, then brings the overlay unless off',
   (master, masterOff) => {
     storeDocument(configEntries({ 1: '0', 12: master }));
-    const { context, push, pop } = fakeContext();
+    const { navigation, push, pop } = fakeNavigation();
     const order: string[] = [];
     pop.mockImplementation(() => void order.push('pop'));
     push.mockImplementation((name: string) => void order.push(`push ${name}`));
-    onBackPressed(context);
+    onBackPressed(navigation);
     expect(order).toEqual(masterOff ? ['pop'] : ['pop', `push ${adOverlayRoute}`]);
   },
 );
@@ -69,14 +69,14 @@ describe('launchScreen', () => {
   beforeEach(() => storeDocument(configEntries({ 1: '1' })));
 
   it.each(['/1', '/2', '/3', '/4', '/5'])('brings the overlay above %s', (name) => {
-    const { context, push } = fakeContext();
-    launchScreen(context, name);
+    const { navigation, push } = fakeNavigation();
+    launchScreen(navigation, name);
     expect(push.mock.calls).toEqual([[name], [adOverlayRoute]]);
   });
 
   it('moves to a further terms page without overlay', () => {
-    const { context, push } = fakeContext();
-    launchScreen(context, '/h');
+    const { navigation, push } = fakeNavigation();
+    launchScreen(navigation, '/h');
     expect(push.mock.calls).toEqual([['/h']]);
   });
 
@@ -89,8 +89,8 @@ describe('launchScreen', () => {
     [adOverlayRoute],
     ['https://example.com/2'],
   ])('refuses %j: nothing pushed, no overlay, one console line', (name) => {
-    const { context, push } = fakeContext();
-    launchScreen(context, name);
+    const { navigation, push } = fakeNavigation();
+    launchScreen(navigation, name);
     expect(push).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0][0]).toContain(`"${name}"`);
@@ -100,17 +100,17 @@ describe('launchScreen', () => {
     ['a line break', 'x\nNot a route of this app: "/h"', '"x\\nNot a route of this app: \\"/h\\""'],
     ['a megabyte', '/'.repeat(1_000_000), `"${'/'.repeat(200)}"... (1000000 characters)`],
   ])('quotes a name with %s on one short line', (_what, name, quoted) => {
-    const { context, push } = fakeContext();
-    launchScreen(context, name);
+    const { navigation, push } = fakeNavigation();
+    launchScreen(navigation, name);
     expect(push).not.toHaveBeenCalled();
     expect(errors.mock.calls).toEqual([[`Not a route of this app: ${quoted}; nothing pushed`]]);
   });
 });
 
 describe('a content document without the entries the switches need', () => {
-  const moves: Record<string, (context: BuildContext) => void> = {
-    'a forward move to "/1"': (context) => launchScreen(context, '/1'),
-    'a forward move to "/2"': (context) => launchScreen(context, '/2'),
+  const moves: Record<string, (navigation: ScreenNavigation) => void> = {
+    'a forward move to "/1"': (navigation) => launchScreen(navigation, '/1'),
+    'a forward move to "/2"': (navigation) => launchScreen(navigation, '/2'),
     'the back key': onBackPressed,
     'launchAd alone': launchAd,
   };
@@ -140,8 +140,8 @@ describe('a content document without the entries the switches need', () => {
     'with %s, %s pushes %j, pops %i times and writes one line: entry %i is missing',
     (_name, move, pushes, pops, entry, has, values) => {
       storeDocument(values);
-      const { context, push, pop } = fakeContext();
-      expect(() => moves[move](context)).not.toThrow();
+      const { navigation, push, pop } = fakeNavigation();
+      expect(() => moves[move](navigation)).not.toThrow();
       expect(push.mock.calls).toEqual(pushes);
       expect(pop).toHaveBeenCalledTimes(pops);
       expect(errors.mock.calls).toEqual([
@@ -156,9 +156,9 @@ describe('a content document without the entries the switches need', () => {
 });
 
 describe('on a real stack', () => {
-  const contexts: Record<string, BuildContext> = {};
+  const navigations: Record<string, ScreenNavigation> = {};
   function Probe({ name }: { name: string }) {
-    contexts[name] = useBuildContext();
+    navigations[name] = useScreenNavigation();
     return <Text>{name}</Text>;
   }
   const screens = {
@@ -173,7 +173,7 @@ describe('on a real stack', () => {
 
   it('puts the overlay above the new screen', () => {
     const { stack } = renderStack(screens, '/h');
-    act(() => launchScreen(contexts['/h'], '/1'));
+    act(() => launchScreen(navigations['/h'], '/1'));
     expect(stack()).toEqual(['/h', '/1', adOverlayRoute]);
   });
 
@@ -181,13 +181,13 @@ describe('on a real stack', () => {
     const { stack, push } = renderStack(screens, '/h');
     push('/1');
     push('/2');
-    act(() => onBackPressed(contexts['/2']));
+    act(() => onBackPressed(navigations['/2']));
     expect(stack()).toEqual(['/h', '/1', adOverlayRoute]);
   });
 
   it.each([['null'], ['/']])('%j leaves the stack as it was', (name) => {
     const { stack } = renderStack(screens, '/h');
-    act(() => launchScreen(contexts['/h'], name));
+    act(() => launchScreen(navigations['/h'], name));
     expect(stack()).toEqual(['/h']);
   });
 });

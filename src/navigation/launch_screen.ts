@@ -1,4 +1,7 @@
+import { useCallback } from 'react';
+
 import { quoteForLog } from '../lib/log_quote';
+import { useScreenNavigation, type ScreenNavigation } from './screen_navigation';
 import {
   adOverlayRoute,
   isRouteName,
@@ -13,7 +16,6 @@ import {
   masterSwitchOff,
   missingEntry,
 } from '../content/store';
-import type { BuildContext } from './build_context';
 import { log } from '../lib/log';
 
 /** The splash screen's route: the stack starts with it, and nothing pushes it again. */
@@ -31,7 +33,7 @@ function isNumberedRoute(name: string): boolean {
  * city screen's route takes `cityParams` along.
  */
 export function launchScreen(
-  context: BuildContext,
+  navigation: ScreenNavigation,
   name: string,
   cityParams?: CityRouteParams,
 ): void {
@@ -43,22 +45,31 @@ export function launchScreen(
     log.error(`The start route ${quoteForLog(name)} is never pushed again; nothing pushed`);
     return;
   }
-  if (name === routes.city) context.navigation.push(name, cityParams);
-  else context.navigation.push(name);
+  if (name === routes.city) navigation.push(name, cityParams);
+  else navigation.push(name);
   const ads = configText(adsSwitch);
   if (ads === undefined) {
     log.error(`No ad overlay after ${quoteForLog(name)}: ${missingEntry(adsSwitch)}`);
     return;
   }
-  if (ads === '1' && isNumberedRoute(name)) launchAd(context);
+  if (ads === '1' && isNumberedRoute(name)) launchAd(navigation);
 }
 
 /** Puts the ad overlay on top of whatever shows, unless the master switch reads "0". */
-export function launchAd(context: BuildContext): void {
+export function launchAd(navigation: ScreenNavigation): void {
   const off = masterSwitchOff();
   if (off === undefined) {
     log.error(`No ad overlay: ${missingEntry(masterSwitch)}`);
     return;
   }
-  if (!off) context.navigation.push(adOverlayRoute);
+  if (!off) navigation.push(adOverlayRoute);
+}
+
+/** `launchScreen` from the screen that renders the calling component. */
+export function useLaunchScreen(): (name: string, cityParams?: CityRouteParams) => void {
+  const navigation = useScreenNavigation();
+  return useCallback(
+    (name: string, cityParams?: CityRouteParams) => launchScreen(navigation, name, cityParams),
+    [navigation],
+  );
 }

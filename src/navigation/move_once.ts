@@ -1,10 +1,12 @@
-import type { BuildContext } from './build_context';
+import { useCallback } from 'react';
+
+import { useScreenNavigation, type ScreenNavigation } from './screen_navigation';
 
 /** What a tap that leaves a screen does; a promise is the part of it that comes later. */
 export type Move = () => void | Promise<void>;
 
 // The screens with a move under way, by their navigation handle: every part of a screen shares one.
-const movesUnderWay = new WeakSet<BuildContext['navigation']>();
+const movesUnderWay = new WeakSet<ScreenNavigation>();
 
 /**
  * Runs `move`, a tap that leads to another screen or a browser tab, unless the screen it was made
@@ -12,8 +14,7 @@ const movesUnderWay = new WeakSet<BuildContext['navigation']>();
  * taps come, the screen moves once. A move is under way until it has done its part that comes
  * later; by then a screen that it left is no longer focused, and acts again once it is.
  */
-export function moveOnce(context: BuildContext, move: Move): void {
-  const { navigation } = context;
+export function moveOnce(navigation: ScreenNavigation, move: Move): void {
   if (movesUnderWay.has(navigation) || !navigation.isFocused()) return;
   movesUnderWay.add(navigation);
   const settle = () => {
@@ -28,4 +29,10 @@ export function moveOnce(context: BuildContext, move: Move): void {
   }
   if (later === undefined) settle();
   else void later.finally(settle);
+}
+
+/** `moveOnce` for the screen that renders the calling component. */
+export function useMoveOnce(): (move: Move) => void {
+  const navigation = useScreenNavigation();
+  return useCallback((move: Move) => moveOnce(navigation, move), [navigation]);
 }

@@ -1,20 +1,20 @@
 // Test doubles and helpers that render nothing: a test file that does not render (or runs under
 // fake timers from its first hook) imports them from here, without the testing library.
-import type { BuildContext } from '../navigation/build_context';
+import type { ScreenNavigation } from '../navigation/screen_navigation';
 import { ContentError } from '../content/document/content_error';
 import type { InterstitialListener } from '../platform/ads_types';
 
-/** A build context whose navigation only records what it is asked to do; its screen is focused. */
-export function fakeContext(primaryColor = '#2196F3') {
-  const navigation = {
+/** A screen's navigation that only records what it is asked to do; its screen is focused. */
+export function fakeNavigation() {
+  const moves = {
     push: jest.fn(),
     pop: jest.fn(),
     replace: jest.fn(),
     canGoBack: jest.fn(),
     isFocused: jest.fn(() => true),
   };
-  const context: BuildContext = { navigation, theme: { primaryColor } };
-  return { context, ...navigation };
+  const navigation: ScreenNavigation = moves;
+  return { navigation, ...moves };
 }
 
 /** An interstitial listener that records the events it receives. */
