@@ -4,6 +4,5 @@ export { AdOverlayPage } from './ads/ad_overlay_page';
 export { CallScreen } from './call/call_screen';
 export { UgcConsentScreen } from './flow/ugc_consent_screen';
 export { CountryScreen } from './flow/country_screen';
-export { GenderScreen } from './flow/gender_screen';
 export { CityScreen } from './flow/city_screen';
-export { CallTypeScreen } from './flow/call_type_screen';
+export { CallTypeScreen, GenderScreen } from './flow/two_choice_screen';

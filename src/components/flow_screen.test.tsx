@@ -5,9 +5,8 @@ import { Text } from 'react-native';
 import { adOverlayRoute, type RouteName } from '../navigation/routes';
 import { UgcConsentScreen } from '../flow/ugc_consent_screen';
 import { CountryScreen } from '../flow/country_screen';
-import { GenderScreen } from '../flow/gender_screen';
+import { GenderScreen, CallTypeScreen } from '../flow/two_choice_screen';
 import { CityScreen } from '../flow/city_screen';
-import { CallTypeScreen } from '../flow/call_type_screen';
 import { configEntries, renderStack, storeDocument } from '../test_utils';
 
 jest.mock('../links/link_launcher');

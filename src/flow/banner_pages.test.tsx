@@ -7,8 +7,7 @@ import { adOverlayRoute, type StackParamList } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument, titles } from '../test_utils';
 import { TermsScreen } from './terms_screen';
 import { UgcConsentScreen } from './ugc_consent_screen';
-import { GenderScreen } from './gender_screen';
-import { CallTypeScreen } from './call_type_screen';
+import { GenderScreen, CallTypeScreen } from './two_choice_screen';
 
 jest.mock('../links/link_launcher');
 

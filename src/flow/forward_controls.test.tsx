@@ -10,9 +10,8 @@ import { TermsScreen } from './terms_screen';
 import { CallScreen } from '../call/call_screen';
 import { UgcConsentScreen } from './ugc_consent_screen';
 import { CountryScreen } from './country_screen';
-import { GenderScreen } from './gender_screen';
+import { GenderScreen, CallTypeScreen } from './two_choice_screen';
 import { CityScreen } from './city_screen';
-import { CallTypeScreen } from './call_type_screen';
 
 jest.mock('../links/link_launcher');
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import './test_browser_globals';
+import '../test_utils/browser_globals';
 
 import type { InterstitialListener } from './ads_types';
 import {

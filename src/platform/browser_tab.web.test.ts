@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import './test_browser_globals';
+import '../test_utils/browser_globals';
 
 import type { BrowserTabOptions } from './browser_tab_types';
 import { openBrowserTab } from './browser_tab.web';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import './test_browser_globals';
+import '../test_utils/browser_globals';
 import type { SdkPlayer } from './clip_surface_types';
 import { createClipSurface } from './clip_surface.web';
 

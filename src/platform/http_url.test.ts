@@ -1,7 +1,7 @@
 import * as parser from 'whatwg-url/lib/url-state-machine';
 
 import { maxUrlLength, requireHttpUrl } from './http_url';
-import { httpUrlCases } from './http_url_cases';
+import { httpUrlCases } from '../test_utils/http_url_cases';
 
 function decide(text: string): string | null {
   try {

@@ -4,13 +4,13 @@ import {
   ConfigEntry,
   ContentDocument,
   PromoBanner,
-  encodeContentDocument,
   parseContentDocument,
   Clip,
 } from './content_document';
-import { bannerDataModelArbitrary, jsonText } from './fuzz/arbitraries';
+import { contentDocumentJson, encodeContentDocument } from '../../test_utils/content_json';
+import { bannerDataModelArbitrary, jsonText } from '../../test_utils/content_arbitraries';
 import { decodeJson } from './json_decoder';
-import { encodeJson } from './json_encoder';
+import { encodeJson } from '../../test_utils/json_encoder';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 import { contentFailure } from '../../test_utils/doubles';
 
@@ -156,7 +156,7 @@ describe('content documents, written and read back', () => {
           bannerDataModelArbitrary,
           (document) =>
             sameDocument(parseContentDocument(encodeContentDocument(document)), document) &&
-            sameDocument(ContentDocument.fromJson(document.toJson()), document),
+            sameDocument(ContentDocument.fromJson(contentDocumentJson(document)), document),
         ),
         runs,
       );
@@ -169,7 +169,7 @@ describe('content documents, written and read back', () => {
     () => {
       check(
         fc.property(bannerDataModelArbitrary, fc.nat(), fc.nat(), (document, place, pick) => {
-          const json = document.toJson();
+          const json = contentDocumentJson(document);
           const slots = slotsOf(json);
           const slot = slots[place % slots.length];
           const values = wrongValues[slot.kind];
@@ -332,7 +332,7 @@ describe('reading a document as it is decoded', () => {
           extra,
           fc.option(edit),
           (document, wrong, extraKey, change) => {
-            const json = document.toJson();
+            const json = contentDocumentJson(document);
             // A field of a record replaced meanwhile is written to the record that left.
             const slots = slotsOf(json);
             for (const [place, pick] of wrong) {

@@ -2,10 +2,14 @@ import {
   ConfigEntry,
   ContentDocument,
   PromoBanner,
-  encodeContentDocument,
   parseContentDocument,
   Clip,
 } from './content_document';
+import {
+  configEntryJson,
+  contentDocumentJson,
+  encodeContentDocument,
+} from '../../test_utils/content_json';
 import { JsonNumber } from './json_value';
 import { contentFailure } from '../../test_utils/doubles';
 
@@ -287,7 +291,7 @@ describe('64-bit ids', () => {
     const document = Object.assign(new ContentDocument(), {
       banner: [Object.assign(new ConfigEntry(), { id: 2n ** 63n })],
     });
-    expect(() => document.toJson()).toThrow(RangeError);
+    expect(() => contentDocumentJson(document)).toThrow(RangeError);
   });
 });
 
@@ -322,13 +326,13 @@ describe('writing', () => {
 
   it('leaves out an absent list and writes an empty one as []', () => {
     const document = parseContentDocument('{"banner":[],"videos":null}');
-    expect([...document.toJson().keys()]).toEqual(['status', 'banner']);
-    expect(document.toJson().get('banner')).toEqual([]);
+    expect([...contentDocumentJson(document).keys()]).toEqual(['status', 'banner']);
+    expect(contentDocumentJson(document).get('banner')).toEqual([]);
   });
 
   it('returns JSON objects that the reader takes back', () => {
     const entry = Object.assign(new ConfigEntry(), { id: -5n, reason: 'r', value: '1' });
-    const json = entry.toJson();
+    const json = configEntryJson(entry);
     expect([...json.entries()]).toEqual([
       ['id', new JsonNumber('-5')],
       ['reason', 'r'],

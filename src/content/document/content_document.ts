@@ -1,17 +1,9 @@
 import { ContentError } from './content_error';
 import { decodeJsonWith, type JsonCollector } from './json_decoder';
-import { encodeJson } from './json_encoder';
 import { JsonPath } from './json_path';
-import type { JsonFields, JsonObject, JsonValue } from './json_value';
+import type { JsonFields, JsonValue } from './json_value';
 import { ListCollector, type RecordReader } from './record_collectors';
-import {
-  describeValue,
-  integerJson,
-  readBoolean,
-  readInteger,
-  readList,
-  readText,
-} from './field_readers';
+import { describeValue, readBoolean, readInteger, readList, readText } from './field_readers';
 
 /** One promotional banner. */
 export class PromoBanner {
@@ -27,14 +19,6 @@ export class PromoBanner {
     banner.img = readText(json, 'img', path);
     banner.link = readText(json, 'link', path);
     return banner;
-  }
-
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['id', integerJson(this.id)],
-      ['img', this.img ?? null],
-      ['link', this.link ?? null],
-    ]);
   }
 }
 
@@ -52,14 +36,6 @@ export class ConfigEntry {
     entry.reason = readText(json, 'reason', path);
     entry.value = readText(json, 'value', path);
     return entry;
-  }
-
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['id', integerJson(this.id)],
-      ['reason', this.reason ?? null],
-      ['value', this.value ?? null],
-    ]);
   }
 }
 
@@ -80,15 +56,6 @@ export class Clip {
     clip.updatedAt = readText(json, 'updated_at', path);
     return clip;
   }
-
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['id', integerJson(this.id)],
-      ['videos', this.videos ?? null],
-      ['created_at', this.createdAt ?? null],
-      ['updated_at', this.updatedAt ?? null],
-    ]);
-  }
 }
 
 /** The content document. Reading either takes the whole object or throws a `ContentError`. */
@@ -105,30 +72,6 @@ export class ContentDocument {
     document.banner = readList(json, 'banner', path, ConfigEntry.fromJson);
     document.videos = readList(json, 'videos', path, Clip.fromJson);
     return document;
-  }
-
-  /** "status" always; each list only when present, so an absent list and an empty one stay apart. */
-  toJson(): JsonObject {
-    const json = new Map<string, JsonValue>([['status', this.status ?? null]]);
-    if (this.bannerList !== undefined) {
-      json.set(
-        'bannerList',
-        this.bannerList.map((banner) => banner.toJson()),
-      );
-    }
-    if (this.banner !== undefined) {
-      json.set(
-        'banner',
-        this.banner.map((entry) => entry.toJson()),
-      );
-    }
-    if (this.videos !== undefined) {
-      json.set(
-        'videos',
-        this.videos.map((clip) => clip.toJson()),
-      );
-    }
-    return json;
   }
 }
 
@@ -213,11 +156,6 @@ export function parseContentDocument(text: string): ContentDocument {
   const top = decodeJsonWith(text, documentTop);
   if (top instanceof DocumentCollector) return top.model();
   throw new ContentError('$', 'an object', describeValue(top as JsonValue));
-}
-
-/** The JSON text of a content document, as `parseContentDocument` reads it back. */
-export function encodeContentDocument(document: ContentDocument): string {
-  return encodeJson(document.toJson());
 }
 
 export { ContentError } from './content_error';

@@ -1,7 +1,7 @@
 import { quoteForLog } from '../../lib/log_quote';
 import { ContentError } from './content_error';
 import type { JsonPath } from './json_path';
-import { fitsInt64, int64Value } from './int64';
+import { int64Value } from './int64';
 import { JsonNumber, type JsonFields, type JsonObject, type JsonValue } from './json_value';
 
 /** The most characters of a number that a message shows. */
@@ -81,13 +81,4 @@ export function readList<T>(
     list.push(readRecord(element, listPath.child(i)));
   }
   return list;
-}
-
-/** The JSON form of an integer field; refuses a value that the reader could not read back. */
-export function integerJson(value: bigint | undefined): JsonNumber | null {
-  if (value === undefined) return null;
-  if (!fitsInt64(value)) {
-    throw new RangeError(`The id ${value} does not fit a 64-bit signed integer`);
-  }
-  return JsonNumber.fromBigInt(value);
 }

@@ -147,148 +147,192 @@ function collectorFor(
   return (containers[depth - 1] as JsonCollector).child(keys[depth - 1], isArray);
 }
 
+/** The decoder's place: its position, and the key before the member to read next. */
+interface Cursor {
+  pos: number;
+  /** The key before the member to read next, while a key is due; null while a value is due. */
+  previousKey: string | null;
+}
+
+/** What `readValue` answers when the value is an array or object whose members come next. */
+const OPENED = Symbol('opened');
+/** What `storeValue` answers while the text goes on. */
+const MORE = Symbol('more');
+
 function decodeText(text: string, top: JsonTop | null, frames: Frames): unknown {
-  const { containers, kinds, keys } = frames;
-  const length = text.length;
   // Records repeat their keys in the same order, so the key that last followed the previous one is
   // tried first: a match reuses that string, saving the copy and letting the object hash a key it
   // has hashed before. The first key of an object follows ''.
   const nextKeys = new Map<string, string>();
-  /** The key before the member to read next, while a key is due; null while a value is due. */
-  let previousKey: string | null = null;
-  let pos = 0;
+  const cursor: Cursor = { pos: 0, previousKey: null };
   for (;;) {
-    if (previousKey !== null) {
-      pos = skipWhitespace(text, pos);
-      if (pos >= length || text.charCodeAt(pos) !== QUOTE) {
-        throw new Fault(pos, 'a key string', false);
-      }
-      const start = pos + 1;
-      const expected = nextKeys.get(previousKey);
-      let key: string;
-      if (expected !== undefined && isKeyAt(text, start, expected)) {
-        key = expected;
-        pos = start + expected.length + 1;
-      } else {
-        const end = plainRunEnd(text, start);
-        if (end < length && text.charCodeAt(end) === QUOTE) {
-          key = text.slice(start, end);
-          pos = end + 1;
-          nextKeys.set(previousKey, key);
-        } else {
-          [key, pos] = readEscapedString(text, start, end);
-        }
-      }
-      pos = skipWhitespace(text, pos);
-      if (pos >= length || text.charCodeAt(pos) !== COLON) throw new Fault(pos, "':'", false);
-      pos++;
-      keys[keys.length - 1] = key;
-      previousKey = null;
-    }
+    if (cursor.previousKey !== null) readKey(text, cursor, nextKeys, frames.keys);
+    const value = readValue(text, top, frames, cursor);
+    if (value === OPENED) continue;
+    const result = storeValue(text, frames, cursor, value);
+    if (result !== MORE) return result;
+  }
+}
 
-    // Read one value; an array or object with members opens a frame and goes on to its first one.
-    let value: unknown;
-    pos = skipWhitespace(text, pos);
-    const code = pos < length ? text.charCodeAt(pos) : -1;
-    if (code === QUOTE) {
-      const start = pos + 1;
-      const end = plainRunEnd(text, start);
-      if (end < length && text.charCodeAt(end) === QUOTE) {
-        value = text.slice(start, end);
-        pos = end + 1;
-      } else {
-        [value, pos] = readEscapedString(text, start, end);
-      }
-    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
-      const end = numberEnd(text, pos);
-      value = new JsonNumber(text.slice(pos, end));
-      pos = end;
-    } else if (code === OPEN_BRACE) {
-      const collector = collectorFor(top, frames, false);
-      if (collector === undefined) {
-        pos = skipContainer(text, pos);
-        value = new Map();
-      } else {
-        pos = skipWhitespace(text, pos + 1);
-        if (pos < length && text.charCodeAt(pos) === CLOSE_BRACE) {
-          value = collector === GENERIC ? new Map() : collector.finish();
-          pos++;
-        } else {
-          containers.push(collector ?? new Map());
-          kinds.push(collector === GENERIC ? 0 : COLLECTED);
-          keys.push(null);
-          previousKey = '';
-          continue;
-        }
-      }
-    } else if (code === OPEN_BRACKET) {
-      const collector = collectorFor(top, frames, true);
-      if (collector === undefined) {
-        pos = skipContainer(text, pos);
-        value = [];
-      } else {
-        pos = skipWhitespace(text, pos + 1);
-        if (pos < length && text.charCodeAt(pos) === CLOSE_BRACKET) {
-          value = collector === GENERIC ? [] : collector.finish();
-          pos++;
-        } else {
-          containers.push(collector ?? []);
-          kinds.push(collector === GENERIC ? ARRAY : ARRAY | COLLECTED);
-          keys.push(null);
-          continue;
-        }
-      }
-    } else if (code === LOWER_T && text.startsWith('true', pos)) {
-      value = true;
-      pos += 4;
-    } else if (code === LOWER_F && text.startsWith('false', pos)) {
-      value = false;
-      pos += 5;
-    } else if (code === LOWER_N && text.startsWith('null', pos)) {
-      value = null;
-      pos += 4;
+/** Reads a member's key and its colon, and makes it the key of the innermost open object. */
+function readKey(
+  text: string,
+  cursor: Cursor,
+  nextKeys: Map<string, string>,
+  keys: (string | null)[],
+): void {
+  const previousKey = cursor.previousKey as string;
+  let pos = skipWhitespace(text, cursor.pos);
+  const length = text.length;
+  if (pos >= length || text.charCodeAt(pos) !== QUOTE) {
+    throw new Fault(pos, 'a key string', false);
+  }
+  const start = pos + 1;
+  const expected = nextKeys.get(previousKey);
+  let key: string;
+  if (expected !== undefined && isKeyAt(text, start, expected)) {
+    key = expected;
+    pos = start + expected.length + 1;
+  } else {
+    const end = plainRunEnd(text, start);
+    if (end < length && text.charCodeAt(end) === QUOTE) {
+      key = text.slice(start, end);
+      pos = end + 1;
+      nextKeys.set(previousKey, key);
     } else {
-      throw new Fault(pos, 'a value', true);
+      [key, pos] = readEscapedString(text, start, end);
     }
+  }
+  pos = skipWhitespace(text, pos);
+  if (pos >= length || text.charCodeAt(pos) !== COLON) throw new Fault(pos, "':'", false);
+  keys[keys.length - 1] = key;
+  cursor.pos = pos + 1;
+  cursor.previousKey = null;
+}
 
-    // Store the value in its container, closing every container that ends right after it.
-    for (;;) {
-      pos = skipWhitespace(text, pos);
-      const depth = containers.length;
-      if (depth === 0) {
-        if (pos < length) throw new Fault(pos, 'end of text', false);
-        return value;
-      }
-      const container = containers[depth - 1];
-      const kind = kinds[depth - 1];
-      const next = pos < length ? text.charCodeAt(pos) : -1;
-      // A generic container only ever holds generic values: collectors are named by collectors.
-      if ((kind & ARRAY) !== 0) {
-        if (kind === ARRAY) (container as JsonValue[]).push(value as JsonValue);
-        else (container as JsonCollector).add(null, value);
-        if (next === COMMA) {
-          pos++;
-          break;
-        }
-        if (next !== CLOSE_BRACKET) throw new Fault(pos, "',' or ']'", false);
-      } else {
-        const key = keys[depth - 1] as string;
-        if (kind === 0) (container as JsonObject).set(key, value as JsonValue);
-        else (container as JsonCollector).add(key, value);
-        if (next === COMMA) {
-          pos++;
-          keys[depth - 1] = null;
-          previousKey = key;
-          break;
-        }
-        if (next !== CLOSE_BRACE) throw new Fault(pos, "',' or '}'", false);
-      }
-      pos++;
-      value = (kind & COLLECTED) === 0 ? container : (container as JsonCollector).finish();
-      containers.pop();
-      kinds.pop();
-      keys.pop();
+/** Reads one value; an array or object with members opens a frame and answers `OPENED`. */
+function readValue(text: string, top: JsonTop | null, frames: Frames, cursor: Cursor): unknown {
+  const pos = skipWhitespace(text, cursor.pos);
+  const code = pos < text.length ? text.charCodeAt(pos) : -1;
+  if (code === QUOTE) {
+    const start = pos + 1;
+    const end = plainRunEnd(text, start);
+    if (end < text.length && text.charCodeAt(end) === QUOTE) {
+      cursor.pos = end + 1;
+      return text.slice(start, end);
     }
+    const [value, after] = readEscapedString(text, start, end);
+    cursor.pos = after;
+    return value;
+  }
+  if (code === MINUS || (code >= ZERO && code <= NINE)) {
+    const end = numberEnd(text, pos);
+    cursor.pos = end;
+    return new JsonNumber(text.slice(pos, end));
+  }
+  if (code === OPEN_BRACE) return openContainer(text, top, frames, cursor, pos, false);
+  if (code === OPEN_BRACKET) return openContainer(text, top, frames, cursor, pos, true);
+  if (code === LOWER_T && text.startsWith('true', pos)) {
+    cursor.pos = pos + 4;
+    return true;
+  }
+  if (code === LOWER_F && text.startsWith('false', pos)) {
+    cursor.pos = pos + 5;
+    return false;
+  }
+  if (code === LOWER_N && text.startsWith('null', pos)) {
+    cursor.pos = pos + 4;
+    return null;
+  }
+  throw new Fault(pos, 'a value', true);
+}
+
+/**
+ * An array or object opening at `pos`: skipped, or closed at once when it is empty; else its frame
+ * opens and the answer is `OPENED`.
+ */
+function openContainer(
+  text: string,
+  top: JsonTop | null,
+  frames: Frames,
+  cursor: Cursor,
+  pos: number,
+  isArray: boolean,
+): unknown {
+  const { containers, kinds, keys } = frames;
+  const collector = collectorFor(top, frames, isArray);
+  if (collector === undefined) {
+    cursor.pos = skipContainer(text, pos);
+    return isArray ? [] : new Map();
+  }
+  const inside = skipWhitespace(text, pos + 1);
+  if (inside < text.length && text.charCodeAt(inside) === (isArray ? CLOSE_BRACKET : CLOSE_BRACE)) {
+    cursor.pos = inside + 1;
+    if (collector !== GENERIC) return collector.finish();
+    return isArray ? [] : new Map();
+  }
+  cursor.pos = inside;
+  if (isArray) {
+    containers.push(collector ?? []);
+    kinds.push(collector === GENERIC ? ARRAY : ARRAY | COLLECTED);
+  } else {
+    containers.push(collector ?? new Map());
+    kinds.push(collector === GENERIC ? 0 : COLLECTED);
+    cursor.previousKey = '';
+  }
+  keys.push(null);
+  return OPENED;
+}
+
+/**
+ * Stores `value` in its container, closing every container that ends right after it; answers the
+ * top value once the text ends, else `MORE`.
+ */
+function storeValue(
+  text: string,
+  { containers, kinds, keys }: Frames,
+  cursor: Cursor,
+  stored: unknown,
+): unknown {
+  const length = text.length;
+  let value = stored;
+  let pos = cursor.pos;
+  for (;;) {
+    pos = skipWhitespace(text, pos);
+    const depth = containers.length;
+    if (depth === 0) {
+      if (pos < length) throw new Fault(pos, 'end of text', false);
+      return value;
+    }
+    const container = containers[depth - 1];
+    const kind = kinds[depth - 1];
+    const next = pos < length ? text.charCodeAt(pos) : -1;
+    // A generic container only ever holds generic values: collectors are named by collectors.
+    if ((kind & ARRAY) !== 0) {
+      if (kind === ARRAY) (container as JsonValue[]).push(value as JsonValue);
+      else (container as JsonCollector).add(null, value);
+      if (next === COMMA) {
+        cursor.pos = pos + 1;
+        return MORE;
+      }
+      if (next !== CLOSE_BRACKET) throw new Fault(pos, "',' or ']'", false);
+    } else {
+      const key = keys[depth - 1] as string;
+      if (kind === 0) (container as JsonObject).set(key, value as JsonValue);
+      else (container as JsonCollector).add(key, value);
+      if (next === COMMA) {
+        keys[depth - 1] = null;
+        cursor.previousKey = key;
+        cursor.pos = pos + 1;
+        return MORE;
+      }
+      if (next !== CLOSE_BRACE) throw new Fault(pos, "',' or '}'", false);
+    }
+    pos++;
+    value = (kind & COLLECTED) === 0 ? container : (container as JsonCollector).finish();
+    containers.pop();
+    kinds.pop();
+    keys.pop();
   }
 }
 

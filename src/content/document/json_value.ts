@@ -4,10 +4,6 @@
  */
 export class JsonNumber {
   constructor(readonly source: string) {}
-
-  static fromBigInt(value: bigint): JsonNumber {
-    return new JsonNumber(value.toString());
-  }
 }
 
 /** A JSON object: text keys in the order they first appeared. */

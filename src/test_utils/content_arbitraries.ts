@@ -1,7 +1,12 @@
 // Random content documents for the property tests.
 import fc from 'fast-check';
 
-import { ConfigEntry, ContentDocument, PromoBanner, Clip } from '../content_document';
+import {
+  ConfigEntry,
+  ContentDocument,
+  PromoBanner,
+  Clip,
+} from '../content/document/content_document';
 
 export const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
 

@@ -1,4 +1,4 @@
-import { JsonNumber, jsonNumberPattern, type JsonValue } from './json_value';
+import { JsonNumber, jsonNumberPattern, type JsonValue } from '../content/document/json_value';
 
 /** Text already encoded, waiting on the work stack between values. */
 class Encoded {

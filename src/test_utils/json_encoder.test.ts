@@ -1,6 +1,6 @@
-import { decodeJson } from './json_decoder';
+import { decodeJson } from '../content/document/json_decoder';
 import { encodeJson } from './json_encoder';
-import { JsonNumber, type JsonValue } from './json_value';
+import { JsonNumber, type JsonValue } from '../content/document/json_value';
 
 describe('encoding JSON', () => {
   it('writes compact text, keys in their order, numbers as their source text', () => {
