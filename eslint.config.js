@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const fileNames = require('./lint/file_name_style');
+const { layerZones } = require('./lint/layers');
+
 const sdkModules = [
   'react-native-applovin-max',
   'react-native-onesignal',
@@ -14,19 +17,26 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.tmp/**', '.expo/**'] },
   {
+    // The doubles in __mocks__/ and the declarations in types/ bear the names of the packages they stand for.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['__mocks__/*', 'types/*'],
+    plugins: { local: fileNames },
+    rules: { 'local/file-name-style': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/Platform/**'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: sdkModules.map((name) => ({
             name,
-            message: 'Device SDKs are reached only through src/Platform/.',
+            message: 'Device SDKs are reached only through src/platform/.',
           })),
           patterns: sdkModules.map((name) => ({
             group: [`${name}/*`],
-            message: 'Device SDKs are reached only through src/Platform/.',
+            message: 'Device SDKs are reached only through src/platform/.',
           })),
         },
       ],
@@ -34,39 +44,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The platform layer imports nothing of the app but its plain helpers in src/Shared/.
-    files: ['src/Platform/**/*.{ts,tsx}'],
-    ignores: ['src/Platform/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', '!../Shared', '!../Shared/*', '../../*', '!../../Shared/*'],
-              message: 'src/Platform/ imports only src/Platform/ and src/Shared/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Plain helpers: every layer may import them, so they import nothing of the app.
-    files: ['src/Shared/**/*.{ts,tsx}'],
-    ignores: ['src/Shared/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: sdkModules.map((name) => ({
-            name,
-            message: 'src/Shared/ imports no device SDK.',
-          })),
-          patterns: [{ group: ['../*'], message: 'src/Shared/ imports nothing of the app.' }],
-        },
-      ],
-    },
+    // Each layer imports only the layers its row of the code map's table names.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**', 'src/test_utils/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Playwright fixtures hand their value on through a function named `use`.

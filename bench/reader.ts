@@ -1,4 +1,4 @@
-// Times the content reader (`parseBannerData`: it decodes the text and reads each record as it
+// Times the content reader (`parseContentDocument`: it decodes the text and reads each record as it
 // closes) against the engine's JSON.parse on one document of 1 MB, and prints one JSON line with
 // both medians.
 // Run: npx tsx bench/reader.ts [--runs N]
@@ -12,7 +12,7 @@
 // v8.GCProfiler) is not counted, and the process fails if every call was.
 import v8 from 'node:v8';
 
-import { parseBannerData } from '../src/Models/banner_data_model';
+import { parseContentDocument } from '../src/content/document/content_document';
 import { readerDocument } from './reader_document';
 
 function median(values: number[]): number {
@@ -72,7 +72,7 @@ function measureHeap(document: string, runs: number): void {
   for (let i = 0; i < runs; i += 1) {
     for (const [run, into] of [
       [() => JSON.parse(document), jsonParse],
-      [() => parseBannerData(document), reader],
+      [() => parseContentDocument(document), reader],
     ] as const) {
       const heap = extraHeap(run, collect);
       if (heap === null) collected += 1;
@@ -103,7 +103,7 @@ function measureTime(document: string, runs: number): void {
   const reader: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     jsonParse.push(timeOnce(() => JSON.parse(document)));
-    reader.push(timeOnce(() => parseBannerData(document)));
+    reader.push(timeOnce(() => parseContentDocument(document)));
   }
   console.log(
     JSON.stringify({
@@ -119,7 +119,7 @@ const argv = process.argv.slice(2);
 const runs = runsOption(argv);
 const document = readerDocument();
 try {
-  parseBannerData(document);
+  parseContentDocument(document);
 } catch (error) {
   console.error(`The reader refuses the 1 MB document: ${String(error)}`);
   process.exit(1);
@@ -129,7 +129,7 @@ try {
 // gets the quieter half of the run.
 for (let i = 0; i < 10; i += 1) {
   JSON.parse(document);
-  parseBannerData(document);
+  parseContentDocument(document);
 }
 if (argv.includes('--heap')) measureHeap(document, Math.min(runs, 30));
 else measureTime(document, runs);

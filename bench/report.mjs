@@ -361,7 +361,7 @@ function hermesVmNotes(hermesVm) {
   }
   if (!hermesVm.run.error) {
     notes.push(
-      "A run's content reads: the dev server's sample document through parseBannerData, and every address in it through the link rule",
+      "A run's content reads: the dev server's sample document through parseContentDocument, and every address in it through the link rule",
     );
   }
   return notes;

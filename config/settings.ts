@@ -13,7 +13,7 @@ export type Variant = 'development' | 'preview' | 'production';
 
 const variants: readonly Variant[] = ['development', 'preview', 'production'];
 
-/** The settings that `src/Variables/build_settings.ts` reads from `extra`. */
+/** The settings that `src/lib/build_settings.ts` reads from `extra`. */
 export interface Settings {
   contentServerHost: string;
   adSdkKey: string;

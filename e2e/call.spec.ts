@@ -1,4 +1,4 @@
-import { endCallLink } from '../src/Variables/config_entries';
+import { endCallLink } from '../src/content/store';
 import {
   clipStates,
   expectNothingRunning,

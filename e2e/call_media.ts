@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { adsSwitch } from '../src/Variables/config_entries';
+import { adsSwitch } from '../src/content/store';
 import { expect, withEntries, type App, type SampleDocument } from './fixtures';
+import { recordMedia } from './media_probe.mjs';
 import { button, policyTitle, tapsToPolicy } from './screen.mjs';
 
 // What the call's end-to-end tests look at: the clip elements, the camera streams, the controls.
@@ -19,46 +20,8 @@ export interface MediaLog {
   pending: number;
 }
 
-// Runs in the page before the app: records every camera stream and every clip that plays.
-export function recordMedia(): void {
-  const log: MediaLog = {
-    calls: [],
-    streams: [],
-    clips: [],
-    mostPlaying: 0,
-    listings: 0,
-    pending: 0,
-  };
-  Object.assign(window, { mediaLog: log });
-  const media = navigator.mediaDevices;
-  const getUserMedia = media.getUserMedia.bind(media);
-  const enumerateDevices = media.enumerateDevices.bind(media);
-  const settling = <T>(request: Promise<T>): Promise<T> => {
-    log.pending += 1;
-    return request.finally(() => (log.pending -= 1));
-  };
-  media.enumerateDevices = () => {
-    log.listings += 1;
-    return settling(enumerateDevices());
-  };
-  media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-    const stream = await settling(getUserMedia(constraints));
-    log.calls.push(JSON.stringify(constraints));
-    log.streams.push(stream);
-    return stream;
-  };
-  document.addEventListener(
-    'playing',
-    (event) => {
-      const element = event.target;
-      if (!(element instanceof HTMLVideoElement) || element.srcObject !== null) return;
-      if (!log.clips.includes(element)) log.clips.push(element);
-      const playing = log.clips.filter((clip) => !clip.paused && !clip.ended).length;
-      log.mostPlaying = Math.max(log.mostPlaying, playing);
-    },
-    true,
-  );
-}
+// Every call test records the whole of the call's media, with the probe the soak run uses too.
+export { recordMedia };
 
 export interface ClipState {
   src: string;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { adFallbackLink, endCallLink } from '../src/Variables/config_entries';
+import { adFallbackLink, endCallLink } from '../src/content/store';
 import { mediaLog, playingClip, startCall } from './call_media';
 import { entryText, expect, test } from './fixtures';
 import { button, overlayText, policyTitle, text } from './screen.mjs';

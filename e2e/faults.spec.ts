@@ -16,7 +16,7 @@ import {
   recordMedia,
   startCall,
 } from './call_media';
-import { adFallbackLink } from '../src/Variables/config_entries';
+import { adFallbackLink } from '../src/content/store';
 import {
   contentPath,
   contentRoute,

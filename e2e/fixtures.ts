@@ -2,7 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { adFallbackLink, endCallLink } from '../src/Variables/config_entries';
+import { adFallbackLink, endCallLink } from '../src/content/store';
 import { chromiumArgs } from './chromium.mjs';
 import { button, splashText } from './screen.mjs';
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { adFallbackLink, adsSwitch, masterSwitch } from '../src/Variables/config_entries';
+import { adFallbackLink, adsSwitch, masterSwitch } from '../src/content/store';
 import { entryText, expect, test, withEntries, type App } from './fixtures';
 import {
   button,

@@ -9,7 +9,7 @@ import {
   endCallLink,
   privacyLink,
   profileLink,
-} from '../src/Variables/config_entries';
+} from '../src/content/store';
 import { expect, test, withEntries, type App } from './fixtures';
 import { openedAddress, openedGroup, outsideHost, refusedGroups } from './links_table';
 import { diagnosticLines, linkLog, watchLinks, type LinkWatch } from './links_watch';

@@ -1,4 +1,4 @@
-import { httpUrlCases } from '../src/Platform/http_url_cases';
+import { httpUrlCases } from '../src/test_utils/http_url_cases';
 import { expect, test } from './fixtures';
 import { openRulePage, type LinkRule } from './link_rule_page';
 

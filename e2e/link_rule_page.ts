@@ -9,7 +9,7 @@ import ts from 'typescript';
 // script with a small CommonJS loader, which leaves the rule on `window.linkRule`.
 
 const root = path.join(__dirname, '..');
-const ruleEntry = path.join(root, 'src/Platform/http_url.ts');
+const ruleEntry = path.join(root, 'src/platform/http_url.ts');
 const ruleOrigin = 'https://rule.palundo.test';
 
 interface Module {

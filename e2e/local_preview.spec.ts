@@ -1,4 +1,4 @@
-import { adsSwitch } from '../src/Variables/config_entries';
+import { adsSwitch } from '../src/content/store';
 import { playingClip, recordMedia } from './call_media';
 import { expect, test, withEntries } from './fixtures';
 import { button, policyTitle, tapsToPolicy } from './screen.mjs';

@@ -1,7 +1,8 @@
 import type { Request } from '@playwright/test';
 
 import { contentPath, expect, runLinks, test, type App } from './fixtures';
-import { recordCallMedia, TabWatch, wholeRun } from './soak_run.mjs';
+import { recordMedia } from './media_probe.mjs';
+import { TabWatch, wholeRun } from './soak_run.mjs';
 
 // Runs in the page before the app: notes every way of opening a socket or sending data off.
 function recordChannels(): void {
@@ -60,7 +61,7 @@ test.describe('privacy', () => {
     // The main page only: the tabs that links open are the user's own.
     page.on('request', (request) => requests.push(request));
     page.on('websocket', (socket) => sockets.push(socket.url()));
-    await page.addInitScript(recordCallMedia);
+    await page.addInitScript(recordMedia, true);
     await page.addInitScript(recordChannels);
     await app.open();
 

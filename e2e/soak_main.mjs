@@ -10,7 +10,8 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
-import { recordCallMedia, TabWatch, wholeRun } from './soak_run.mjs';
+import { recordMedia } from './media_probe.mjs';
+import { TabWatch, wholeRun } from './soak_run.mjs';
 
 const heapGrowthAllowed = 0.1;
 const reportEvery = 25;
@@ -45,7 +46,7 @@ export async function soak({ origin, links, runs, log = console.log }) {
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     const tabs = new TabWatch(context);
-    await page.addInitScript(recordCallMedia);
+    await page.addInitScript(recordMedia, true);
     await page.goto(`${origin}/?ads=fill`);
     const cdp = await context.newCDPSession(page);
     const started = Date.now();

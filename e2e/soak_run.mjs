@@ -17,13 +17,7 @@ import {
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Locator} Locator */
 
-/**
- * @typedef {object} CallMedia
- * @property {number} liveTracks camera and microphone tracks still live
- * @property {number} playingVideos video elements of the page that play now
- * @property {number} mostPlaying the most clip elements seen playing at once since the last look
- * @property {boolean} previewShowing whether the camera preview shows a picture
- */
+/** @typedef {import('./media_probe.mjs').CallMedia} CallMedia */
 
 /** @typedef {{ adFallback: string, endCall: string }} RunLinks */
 
@@ -43,51 +37,6 @@ export async function waitUntil(check, what, timeout = waitMs) {
 const shown = (locator) => locator.waitFor({ state: 'visible', timeout: waitMs });
 /** @param {Locator} locator */
 const gone = (locator) => locator.waitFor({ state: 'detached', timeout: waitMs });
-
-// Runs in the page before the app. Keeps only what is still live, so that a long run holds on
-// to nothing the app has let go.
-export function recordCallMedia() {
-  const streams = new Set();
-  const clips = new Set();
-  let mostPlaying = 0;
-  const isPlaying = (video) => !video.paused && !video.ended;
-  const media = navigator.mediaDevices;
-  const getUserMedia = media.getUserMedia.bind(media);
-  media.getUserMedia = async (constraints) => {
-    const stream = await getUserMedia(constraints);
-    streams.add(stream);
-    return stream;
-  };
-  document.addEventListener(
-    'playing',
-    (event) => {
-      const element = event.target;
-      if (!(element instanceof HTMLVideoElement) || element.srcObject !== null) return;
-      clips.add(element);
-      mostPlaying = Math.max(mostPlaying, [...clips].filter(isPlaying).length);
-    },
-    true,
-  );
-  const look = () => {
-    for (const stream of streams) {
-      if (stream.getTracks().every((track) => track.readyState === 'ended')) streams.delete(stream);
-    }
-    for (const clip of clips) if (!isPlaying(clip)) clips.delete(clip);
-    const videos = [...document.querySelectorAll('video')];
-    const preview = videos.find((video) => video.srcObject instanceof MediaStream);
-    const seen = {
-      liveTracks: [...streams].flatMap((stream) =>
-        stream.getTracks().filter((track) => track.readyState === 'live'),
-      ).length,
-      playingVideos: videos.filter(isPlaying).length,
-      mostPlaying,
-      previewShowing: preview !== undefined && preview.videoWidth > 0 && isPlaying(preview),
-    };
-    mostPlaying = clips.size;
-    return seen;
-  };
-  Object.assign(window, { callMedia: look });
-}
 
 /** @param {Page} page @returns {Promise<CallMedia>} */
 export function callMedia(page) {

@@ -3,7 +3,7 @@
 // served and whether its pictures and clips answer. It asks no loopback, private or link-local address
 // but those of the servers that --allow-local names. Exit 0 without problems (warnings allowed), 1 with
 // problems, 2 when it cannot be read.
-import { decodeBody } from '../src/Network/charset';
+import { decodeBody } from '../src/content/charset';
 import { charsetProblems } from './content_check/charset_check';
 import {
   formatProblem,

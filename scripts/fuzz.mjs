@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-const propertyTests = 'src/Models/banner_data_model.property.test.ts';
+const propertyTests = 'src/content/document/content_document.property.test.ts';
 
 function wholeNumber(name, text, min) {
   if (!/^-?\d+$/.test(text) || Number(text) < min) {

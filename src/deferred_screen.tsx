@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { reportFailure } from './Controller/report_failure';
+import { log } from './lib/log';
 
 /** A module of screens that loads when it is first asked for, once. */
 export interface ScreenModule<M> {
@@ -50,7 +50,7 @@ export function deferredScreen<M>(
         (value) => {
           if (mounted) setModule(() => value);
         },
-        (error: unknown) => reportFailure('Screen not shown', error),
+        (error: unknown) => log.failure('Screen not shown', error),
       );
       return () => {
         mounted = false;

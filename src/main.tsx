@@ -4,15 +4,15 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initApplovin } from './AdManager/applovin_ads';
-import { reportFailure } from './Controller/report_failure';
-import { SnackBarHost } from './Controller/show_snackbar';
+import { initAds } from './ads/ad_manager';
+import { log } from './lib/log';
+import { SnackBarHost } from './components/snack_bar';
 import { deferredScreen, screenModule } from './deferred_screen';
 import type * as LaterScreens from './later_screens';
-import { adOverlayRoute, type RouteName, type StackParamList } from './routes';
-import { MyHomePage } from './Screens/Component/MyHomePage';
-import { SplashScreen } from './Screens/Component/splash_screen';
-import { afterNextPaint } from './Shared/after_next_paint';
+import { adOverlayRoute, type RouteName, routes, type StackParamList } from './navigation/routes';
+import { TermsScreen } from './flow/terms_screen';
+import { SplashScreen } from './flow/splash_screen';
+import { afterNextPaint } from './lib/after_next_paint';
 import { appLocale, appTheme, appTitle } from './theme';
 
 // The start-up needs only the splash screen and the terms page. The later screens load once the
@@ -27,7 +27,7 @@ function later(pick: (screens: typeof LaterScreens) => ComponentType): Component
 }
 
 function loadLaterScreens(): void {
-  laterScreens.load().catch((error: unknown) => reportFailure('Screens not loaded', error));
+  laterScreens.load().catch((error: unknown) => log.failure('Screens not loaded', error));
 }
 
 /** The longest wait for an idle moment: a page that never idles still gets the later screens. */
@@ -48,17 +48,17 @@ function loadLaterScreensAfterPaint(): void {
 
 /** The route table: every screen is reached by one of these names, and by no other. */
 export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
-  '/': SplashScreen,
-  '/h': MyHomePage,
-  '/1': later((screens) => screens.SelectCountryScreen),
-  '/2': later((screens) => screens.SelectStateScreen),
-  '/3': later((screens) => screens.SelectGenderScreen),
-  '/4': later((screens) => screens.SelectVideoTextScreen),
-  '/5': later((screens) => screens.IAcceptUgcScreen),
-  '/6': later((screens) => screens.GirlLiveChatScreen),
+  [routes.splash]: SplashScreen,
+  [routes.terms]: TermsScreen,
+  [routes.country]: later((screens) => screens.CountryScreen),
+  [routes.city]: later((screens) => screens.CityScreen),
+  [routes.gender]: later((screens) => screens.GenderScreen),
+  [routes.callType]: later((screens) => screens.CallTypeScreen),
+  [routes.ugcConsent]: later((screens) => screens.UgcConsentScreen),
+  [routes.call]: later((screens) => screens.CallScreen),
 };
 
-const LoadingAdsPage = later((screens) => screens.LoadingAdsPage);
+const AdOverlayPage = later((screens) => screens.AdOverlayPage);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -68,7 +68,7 @@ const documentTitle = { formatter: () => appTitle };
 // native module at start-up); without them the provider draws nothing until its native view has been
 // laid out and has reported them, a round trip before the splash screen's first frame. The web has
 // none to give, and measures as before.
-export function MyApp() {
+export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
@@ -82,7 +82,7 @@ export function MyApp() {
           ))}
           <Stack.Screen
             name={adOverlayRoute}
-            component={LoadingAdsPage}
+            component={AdOverlayPage}
             options={{ presentation: 'transparentModal', animation: 'fade' }}
           />
         </Stack.Navigator>
@@ -94,6 +94,6 @@ export function MyApp() {
 
 export function main(): void {
   if (typeof document !== 'undefined') document.documentElement.lang = appLocale;
-  initApplovin().catch((error: unknown) => console.error(error));
-  registerRootComponent(MyApp);
+  initAds().catch((error: unknown) => log.uncaught(error));
+  registerRootComponent(App);
 }

@@ -21,7 +21,7 @@ const shades = {
 /** Material blue 500: the primary colour of the blue swatch. */
 export const primaryColor = shades.blue500;
 
-/** The navigation theme: the screens read the primary colour from it (`useBuildContext`). */
+/** The navigation theme: the screens and the link tabs read the primary colour from it (`useTheme`, `useTabTint`). */
 export const appTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: primaryColor },

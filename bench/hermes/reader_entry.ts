@@ -1,9 +1,9 @@
 // On the Hermes VM: the content reader against the VM's JSON.parse on the bench's 1 MB document.
-import { parseBannerData } from '../../src/Models/banner_data_model';
+import { parseContentDocument } from '../../src/content/document/content_document';
 import { input, printTimes } from './timing';
 
 const document = input();
 printTimes({
-  reader: () => parseBannerData(document),
+  reader: () => parseContentDocument(document),
   jsonParse: () => JSON.parse(document),
 });

@@ -1,6 +1,6 @@
 // On the Hermes VM: a table of 10,000 links through the app's link rule (imported by its name, so that
 // whatever module serves it is timed).
-import { requireHttpUrl } from '../../src/Platform/http_url';
+import { requireHttpUrl } from '../../src/platform/http_url';
 import { printTimes } from './timing';
 
 const tableSize = 10_000;

@@ -1,7 +1,7 @@
 // Where a body that the app decodes as UTF-8 holds a sequence that is not UTF-8: the app (as a
 // browser) shows U+FFFD there and reads on, so the publisher hears of each one here.
-import { bodyCharset } from '../../src/Network/charset';
-import { invalidUtf8Sequences } from '../../src/Network/utf8';
+import { bodyCharset } from '../../src/content/charset';
+import { invalidUtf8Sequences } from '../../src/content/utf8';
 import type { ContentProblem } from './content_check';
 
 /** The most invalid sequences named one by one; the rest are counted in one line. */

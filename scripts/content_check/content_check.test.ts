@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkContent, formatProblem, listedClipFindings, readContent } from './content_check';
-import { ContentError, parseBannerData } from '../../src/Models/banner_data_model';
+import { ContentError, parseContentDocument } from '../../src/content/document/content_document';
 import {
   cleanCases,
   cleanDocument,
@@ -133,7 +133,7 @@ describe('checkContent', () => {
 /** The line the app's reader refuses `text` with. */
 function readerRefusal(text: string): string {
   try {
-    parseBannerData(text);
+    parseContentDocument(text);
   } catch (error) {
     if (error instanceof ContentError) return error.message;
     throw error;

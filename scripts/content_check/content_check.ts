@@ -1,7 +1,7 @@
 // Everything in a content document that the app would trip on, found the way the app reads it.
-import { maxUrlLength, RefusedUrl, requireHttpUrl } from '../../src/Platform/http_url';
-import { characterName } from '../../src/Platform/http_url_refusal';
-import { isRouteName, routeNames } from '../../src/routes';
+import { maxUrlLength, RefusedUrl, requireHttpUrl } from '../../src/platform/http_url';
+import { characterName } from '../../src/platform/http_url_refusal';
+import { isRouteName, routeNames } from '../../src/navigation/routes';
 
 import {
   adFallbackLink,
@@ -14,17 +14,17 @@ import {
   privacyLink,
   profileLink,
   valueText,
-} from '../../src/Variables/config_entries';
+} from '../../src/content/store';
 import {
-  parseBannerData,
+  parseContentDocument,
   shortestDocumentLength,
-  type Banner,
-  type BannerDataModel,
-  type Videos,
-} from '../../src/Models/banner_data_model';
-import { ContentError } from '../../src/Models/content_error';
-import { formatPath } from '../../src/Models/json_path';
-import { quoteForLog } from '../../src/Shared/log_quote';
+  type ConfigEntry,
+  type ContentDocument,
+  type Clip,
+} from '../../src/content/document/content_document';
+import { ContentError } from '../../src/content/document/content_error';
+import { formatPath } from '../../src/content/document/json_path';
+import { quoteForLog } from '../../src/lib/log_quote';
 import { hostTooLong } from './host_length';
 import { readPastRefusals } from './refused_values';
 import { TimeBudget } from './time_budget';
@@ -142,10 +142,10 @@ function listProblem(
   return [{ path, message: `holds ${list.length}; the app needs at least ${needed} ${what}` }];
 }
 
-function entryProblems(entries: readonly Banner[]): ContentProblem[] {
+function entryProblems(entries: readonly ConfigEntry[]): ContentProblem[] {
   const problems: ContentProblem[] = [];
   const at = (position: number) => formatPath(['banner', position, 'value']);
-  const entry = (position: number): Banner | undefined => entries[position];
+  const entry = (position: number): ConfigEntry | undefined => entries[position];
 
   const ads = entry(adsSwitch);
   if (ads !== undefined && ads.value !== '1' && valueText(ads.value).trim() === '1') {
@@ -223,7 +223,7 @@ function entryProblems(entries: readonly Banner[]): ContentProblem[] {
  * `isRefused` names (a value the reader refused, read here as absent).
  */
 export function checkDocument(
-  document: BannerDataModel,
+  document: ContentDocument,
   budget: TimeBudget,
   isRefused: (path: string) => boolean = () => false,
 ): ContentProblem[] {
@@ -280,7 +280,7 @@ export function checkDocument(
 }
 
 /** The findings of one clip at `position`. */
-function clipFindings(clip: Videos, position: number): ContentProblem[] {
+function clipFindings(clip: Clip, position: number): ContentProblem[] {
   const path = formatPath(['videos', position, 'videos']);
   const url = valueText(clip.videos);
   if (!isNetworkUrl(url)) {
@@ -314,7 +314,7 @@ export const listedClipFindings = 100;
 
 /** The findings of every clip, the first listed and the rest counted, until the budget is spent. */
 function clipProblems(
-  clips: readonly Videos[],
+  clips: readonly Clip[],
   budget: TimeBudget,
   isRefused: (path: string) => boolean,
 ): ContentProblem[] {
@@ -364,7 +364,7 @@ function stoppedAt(path: string, budget: TimeBudget, left: string): ContentProbl
 
 /** What a response body gives: the document, when the app would read one, and the findings. */
 export interface ContentReport {
-  readonly document?: BannerDataModel;
+  readonly document?: ContentDocument;
   readonly problems: ContentProblem[];
 }
 
@@ -423,10 +423,10 @@ export function readContent(text: string, budget = new TimeBudget()): ContentRep
       ],
     };
   }
-  let document: BannerDataModel | undefined;
+  let document: ContentDocument | undefined;
   let problems: ContentProblem[];
   try {
-    document = parseBannerData(text);
+    document = parseContentDocument(text);
     problems = budget.spent()
       ? [stoppedAt(formatPath([]), budget, 'all its values')]
       : checkDocument(document, budget);

@@ -1,11 +1,11 @@
-import { requireHttpUrl } from '../../src/Platform/http_url';
+import { requireHttpUrl } from '../../src/platform/http_url';
 import { checkContent, formatProblem } from './content_check';
 import { cleanDocument } from './content_check.fixtures';
 import { hostTooLong } from './host_length';
 
-jest.mock('../../src/Platform/http_url', () => {
-  const actual = jest.requireActual<typeof import('../../src/Platform/http_url')>(
-    '../../src/Platform/http_url',
+jest.mock('../../src/platform/http_url', () => {
+  const actual = jest.requireActual<typeof import('../../src/platform/http_url')>(
+    '../../src/platform/http_url',
   );
   return { ...actual, requireHttpUrl: jest.fn(actual.requireHttpUrl) };
 });

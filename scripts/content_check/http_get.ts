@@ -10,7 +10,7 @@ import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { guardedLookup } from './address_guard';
-import { quoteForLog } from '../../src/Shared/log_quote';
+import { quoteForLog } from '../../src/lib/log_quote';
 
 export interface HttpAnswer {
   readonly url: string;

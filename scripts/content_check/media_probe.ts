@@ -1,8 +1,8 @@
 // Asks the server of every banner picture and clip for its first two bytes, as a player's first request
 // does: pictures must answer, and clips must answer with the range itself (206), which iOS playback needs.
-import { valueText } from '../../src/Variables/config_entries';
-import type { BannerDataModel } from '../../src/Models/banner_data_model';
-import { formatPath } from '../../src/Models/json_path';
+import { valueText } from '../../src/content/store';
+import type { ContentDocument } from '../../src/content/document/content_document';
+import { formatPath } from '../../src/content/document/json_path';
 import { isNetworkUrl, shownBanners, type ContentProblem } from './content_check';
 import { deadline, httpGet, redirectTarget, type HttpAnswer } from './http_get';
 import { maxRedirects } from './read_source';
@@ -18,7 +18,7 @@ export const probedClips = 10;
 export const probeTimeMs = 10_000;
 
 /** The pictures of the shown banners and the first clips, each URL once. */
-export function mediaOf(document: BannerDataModel): { media: Media[]; skippedClips: number } {
+export function mediaOf(document: ContentDocument): { media: Media[]; skippedClips: number } {
   const media: Media[] = [];
   const seen = new Set<string>();
   const add = (path: string, url: string, kind: Media['kind']) => {
@@ -116,7 +116,7 @@ function judge(item: Media, { answer, asked }: Probe): ContentProblem {
 
 /** One finding per picture and clip, in the document's order. */
 export async function probeMedia(
-  document: BannerDataModel,
+  document: ContentDocument,
   allowLocal: readonly string[],
 ): Promise<ContentProblem[]> {
   const { media, skippedClips } = mediaOf(document);

@@ -4,7 +4,7 @@ import { open } from 'node:fs/promises';
 
 import { checkTimeMs } from './time_budget';
 import { deadline, httpGet, redirectTarget, TooLargeError, type HttpAnswer } from './http_get';
-import { quoteForLog } from '../../src/Shared/log_quote';
+import { quoteForLog } from '../../src/lib/log_quote';
 
 export interface Limits {
   /** The whole read of the document, from the first byte asked to the last received. */

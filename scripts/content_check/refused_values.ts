@@ -1,12 +1,17 @@
 // Every value of a content document that the app's reader refuses, each with its JSON path. The app
 // stops at the first one (a document is read whole or not at all); this pass reads on past each with
 // the reader's own record rules, so that one run of the checker names them all.
-import { Banner, BannerDataModel, BannerList, Videos } from '../../src/Models/banner_data_model';
-import { ContentError } from '../../src/Models/content_error';
-import { describeValue, readBoolean, readList } from '../../src/Models/field_readers';
-import { decodeJsonWith, type JsonCollector } from '../../src/Models/json_decoder';
-import { JsonPath } from '../../src/Models/json_path';
-import type { JsonFields, JsonValue } from '../../src/Models/json_value';
+import {
+  ConfigEntry,
+  ContentDocument,
+  PromoBanner,
+  Clip,
+} from '../../src/content/document/content_document';
+import { ContentError } from '../../src/content/document/content_error';
+import { describeValue, readBoolean, readList } from '../../src/content/document/field_readers';
+import { decodeJsonWith, type JsonCollector } from '../../src/content/document/json_decoder';
+import { JsonPath } from '../../src/content/document/json_path';
+import type { JsonFields, JsonValue } from '../../src/content/document/json_value';
 
 /** The refusals kept of each list: a document can hold millions; the rest are only counted. */
 export const keptRefusals = 100;
@@ -134,9 +139,9 @@ class RecordList<T> implements JsonCollector {
 }
 
 const listTypes = new Map<string, RecordType<unknown>>([
-  ['bannerList', BannerList],
-  ['banner', Banner],
-  ['videos', Videos],
+  ['bannerList', PromoBanner],
+  ['banner', ConfigEntry],
+  ['videos', Clip],
 ]);
 
 /** The top object: "status" and the three lists, the last of duplicate keys winning. */
@@ -166,9 +171,9 @@ class DocumentMembers implements JsonCollector, JsonFields {
   }
 
   /** The document as far as it reads, and every refusal in the reader's order. */
-  read(): { document: BannerDataModel; refusals: Refusals[] } {
+  read(): { document: ContentDocument; refusals: Refusals[] } {
     const status = new Refusals();
-    const document = new BannerDataModel();
+    const document = new ContentDocument();
     try {
       document.status = readBoolean(this, 'status', JsonPath.root);
     } catch (error) {
@@ -193,9 +198,9 @@ class DocumentMembers implements JsonCollector, JsonFields {
         return undefined;
       }
     };
-    document.bannerList = list<BannerList>('bannerList');
-    document.banner = list<Banner>('banner');
-    document.videos = list<Videos>('videos');
+    document.bannerList = list<PromoBanner>('bannerList');
+    document.banner = list<ConfigEntry>('banner');
+    document.videos = list<Clip>('videos');
     return { document, refusals };
   }
 }
@@ -203,7 +208,7 @@ class DocumentMembers implements JsonCollector, JsonFields {
 /** What a document that the reader refuses reads as, past its refusals. */
 export interface RefusedDocument {
   /** The document with every refused value absent and every refused record empty. */
-  readonly document: BannerDataModel;
+  readonly document: ContentDocument;
   /** The first refusals, in the order the reader meets them. */
   readonly refusals: ContentError[];
   /** How many there are in all. */
@@ -219,7 +224,7 @@ export function readPastRefusals(text: string): RefusedDocument {
     child: (_key, isArray) => (isArray ? unreadArray : new DocumentMembers()),
   });
   if (!(top instanceof DocumentMembers)) {
-    return { document: new BannerDataModel(), refusals: [], count: 0 };
+    return { document: new ContentDocument(), refusals: [], count: 0 };
   }
   const { document, refusals } = top.read();
   return {

@@ -2,7 +2,7 @@
 // the character set the app will decode with, CORS for the web build, and how long caches keep it.
 import type { HttpAnswer } from './http_get';
 import type { ContentProblem } from './content_check';
-import { quoteForLog } from '../../src/Shared/log_quote';
+import { quoteForLog } from '../../src/lib/log_quote';
 
 /** A master-switch change should reach every user who starts the app within this time. */
 export const longestCacheSeconds = 600;
@@ -37,7 +37,7 @@ function redirectFindings(answers: readonly HttpAnswer[]): ContentProblem[] {
   return findings;
 }
 
-/** The character set the app decodes a body with, from its content type (see src/Network/charset). */
+/** The character set the app decodes a body with, from its content type (see src/content/charset). */
 function contentTypeFinding(answer: HttpAnswer): ContentProblem {
   const type = header(answer, 'content-type');
   const shown = type === undefined ? '' : quoteForLog(type);

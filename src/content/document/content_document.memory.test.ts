@@ -1,0 +1,62 @@
+import v8 from 'node:v8';
+
+import { parseContentDocument } from './content_document';
+import { contentFailure } from '../../test_utils/doubles';
+
+/** 20 MB: the most that `check-content` reads, five times the most that the app downloads. */
+const size = 20 * 1024 * 1024;
+const deep = (bytes: number) => '['.repeat(bytes / 2) + ']'.repeat(bytes / 2);
+const long = (bytes: number) => `[${'0,'.repeat(bytes / 2)}0]`;
+const manyObjects = (bytes: number) => `[${'{},'.repeat(bytes / 3)}{}]`;
+
+/** The heap and array buffers that `run` takes beyond what was in use, at their peak. */
+function peakExtraBytes(run: () => void): number {
+  const heap = () => v8.getHeapStatistics().used_heap_size;
+  const buffers = () => process.memoryUsage().arrayBuffers;
+  const [heapBefore, buffersBefore] = [heap(), buffers()];
+  const profiler = new v8.GCProfiler();
+  profiler.start();
+  run();
+  const heapAfter = heap();
+  const buffersAfter = buffers();
+  const beforeEachCollection = profiler
+    .stop()
+    .statistics.map((collection) => collection.beforeGC.heapStatistics.usedHeapSize);
+  return Math.max(heapAfter, ...beforeEachCollection) - heapBefore + (buffersAfter - buffersBefore);
+}
+
+describe('reading a hostile 20 MB document', () => {
+  it.each<[string, string, string | null]>([
+    ['a deep array in an unread member', `{"extra":${deep(size)}}`, null],
+    ['a long array in an unread member', `{"extra":${long(size)},"banner":[]}`, null],
+    ['many objects in an unread member', `{"extra":${manyObjects(size)}}`, null],
+    ['a deep array in an unread member of a record', `{"banner":[{"x":${deep(size)}}]}`, null],
+    [
+      'a deep array where a boolean belongs',
+      `{"status":${deep(size)}}`,
+      '$.status: expected a boolean or null, found array',
+    ],
+    [
+      'a long array where a record belongs',
+      `{"videos":[${long(size)}]}`,
+      '$.videos[0]: expected an object, found array',
+    ],
+    [
+      'a deep array that never closes',
+      `{"extra":${'['.repeat(size)}`,
+      `$.extra${'[0]'.repeat(15)}…(${size + 1 - 32} more)…${'[0]'.repeat(16)}: expected a value, found end of text at line 1, column ${size + 10}`,
+    ],
+  ])('%s takes MB, not the GB that building it would', (_name, text, refusal) => {
+    // The text itself is made flat before the count starts: what counts is what the reader adds.
+    expect(text.charCodeAt(text.length - 1)).toBeGreaterThan(0);
+    let message: string | null = null;
+    const extra = peakExtraBytes(() => {
+      if (refusal === null) parseContentDocument(text);
+      else message = contentFailure(() => parseContentDocument(text)).message;
+    });
+    expect(message).toBe(refusal);
+    // Building the value took 0.5 to 2.3 GB; skipping it, a bit a level of nesting (counted here
+    // with every buffer outgrown on the way, and those of the second scan that finds a fault's path).
+    expect(extra).toBeLessThan(24 * 1024 * 1024);
+  });
+});

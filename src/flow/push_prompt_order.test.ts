@@ -1,0 +1,76 @@
+// The push prompt and the ad SDK's initialisation, which with the consent flow on shows the SDK's
+// terms and the tracking prompt: the real ad manager and splash start, over an ad module whose
+// initialisation answers when the test says.
+import type * as AdManager from '../ads/ad_manager';
+import type * as Ads from '../platform/ads';
+import type * as Push from '../platform/push';
+import type * as Settings from '../lib/build_settings';
+import type * as Splash from './splash_screen';
+
+jest.mock('../platform/ads');
+jest.mock('../platform/push', () => ({
+  initializePush: jest.fn(),
+  requestPushPermission: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../platform/attribution', () => ({}));
+jest.mock('../lib/build_settings', () => ({
+  buildSettings: {
+    adSdkKey: 'sdk-key',
+    interstitialAdUnitId: 'unit-1',
+    pushAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
+    adConsentFlow: false,
+    privacyPolicyUrl: 'https://example.com/privacy',
+    termsOfServiceUrl: '',
+  },
+}));
+
+/** A fresh start: the ad SDK's initialisation answers when the test says, as it says. */
+function freshStart(adConsentFlow: boolean) {
+  jest.resetModules();
+  const { buildSettings } = jest.requireMock<typeof Settings>('../lib/build_settings');
+  Object.assign(buildSettings, { adConsentFlow });
+  const ads = jest.requireMock<typeof Ads>('../platform/ads');
+  let answer: (error?: Error) => void = () => {};
+  jest.mocked(ads.initializeAds).mockReturnValue(
+    new Promise((resolve, reject) => {
+      answer = (error) => (error === undefined ? resolve() : reject(error));
+    }),
+  );
+  const push = jest.requireMock<typeof Push>('../platform/push');
+  const { initAds: initAds } = jest.requireActual<typeof AdManager>('../ads/ad_manager');
+  const { initPush: initPush } = jest.requireActual<typeof Splash>('./splash_screen');
+  // The program entry starts the ad SDK, then the splash screen starts push.
+  const started = initAds();
+  initPush();
+  return { answer, started, asked: () => jest.mocked(push.requestPushPermission).mock.calls };
+}
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('the push prompt', () => {
+  it('with the consent flow off, is asked for at once, while the ad SDK initialises', async () => {
+    const { answer, started, asked } = freshStart(false);
+    expect(asked()).toEqual([[false]]);
+    answer();
+    await started;
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('with the consent flow on, waits until the ad SDK has initialised', async () => {
+    const { answer, started, asked } = freshStart(true);
+    await settle();
+    expect(asked()).toEqual([]);
+    answer();
+    await started;
+    await settle();
+    expect(asked()).toEqual([[false]]);
+  });
+
+  it('with the consent flow on, is still asked for when the ad SDK fails to initialise', async () => {
+    const { answer, started, asked } = freshStart(true);
+    answer(new Error('no SDK key'));
+    await expect(started).rejects.toThrow('no SDK key');
+    await settle();
+    expect(asked()).toEqual([[false]]);
+  });
+});

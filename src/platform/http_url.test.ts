@@ -1,0 +1,77 @@
+import * as parser from 'whatwg-url/lib/url-state-machine';
+
+import { maxUrlLength, requireHttpUrl } from './http_url';
+import { httpUrlCases } from '../test_utils/http_url_cases';
+
+function decide(text: string): string | null {
+  try {
+    return requireHttpUrl(text);
+  } catch {
+    return null;
+  }
+}
+
+describe('requireHttpUrl', () => {
+  // Phones parse with the URL class that Expo installs (a WHATWG parser of its own, with its own
+  // subset of the host rules), and so does this test environment; the rule must not lean on it. The
+  // browser tests run the same table in Chromium.
+  it('runs where URL is the class that Expo installs on phones', () => {
+    expect(Object.getOwnPropertyDescriptor(URL, Symbol.for('expo.builtin'))?.value).toBe(true);
+    expect(() => new URL('https://\u00a0example.com/')).toThrow('Invalid URL');
+  });
+
+  const rows = httpUrlCases.map(([text, href]) => [
+    text.slice(0, 100),
+    href === null ? 'refused' : `opens ${href.slice(0, 100)}`,
+    text,
+    href,
+  ]);
+  it.each(rows)('%j: %s', (_shown, _expected, text, href) => {
+    expect(decide(text as string)).toBe(href);
+  });
+
+  it('refuses with one line that quotes the address, cut to 200 characters', () => {
+    for (const text of ['java\r\nscript:alert(1)', 'https://a\u2028b.com/\n', 'x'.repeat(5000)]) {
+      expect(() => requireHttpUrl(text)).toThrow(
+        /^Not (a|an http or https) URL(, its host holds U\+[0-9A-F]{4,6} "[^"]+")?: "/,
+      );
+      expect(() => requireHttpUrl(text)).not.toThrow(/[\r\n\u2028\u2029]/);
+    }
+    expect(() => requireHttpUrl('x'.repeat(5000))).toThrow(/"\.\.\. \(5000 characters\)$/);
+  });
+
+  it.each([
+    [
+      'https://exa\u202emple.com/',
+      'Not a URL, its host holds U+202E "\\u202e": "https://exa\\u202emple.com/"',
+    ],
+    [
+      'https://exa%00mple.com/',
+      'Not a URL, its host holds U+0000 "\\u0000": "https://exa%00mple.com/"',
+    ],
+    ['https://a<b.com/', 'Not a URL, its host holds U+003C "<": "https://a<b.com/"'],
+    [
+      'https://\u00a0example.com/',
+      'Not a URL, its host holds U+00A0 "\u00a0": "https://\u00a0example.com/"',
+    ],
+    ['https://a\u200cb.com/', 'Not a URL, its host holds U+200C "\u200c": "https://a\u200cb.com/"'],
+    ['https://\u0301a.com/', 'Not a URL: "https://\u0301a.com/"'],
+    ['https://[1::2::3]/', 'Not a URL: "https://[1::2::3]/"'],
+    [
+      'https://\u0915\u094d\u200d\u0937.in/',
+      'Not opened, its host holds U+200D "\u200d": "https://\u0915\u094d\u200d\u0937.in/"',
+    ],
+    ['tel:+15551234567', 'Not an http or https URL: "tel:+15551234567"'],
+  ])('names the character it refuses in %j', (text, line) => {
+    expect(() => requireHttpUrl(text)).toThrow(new Error(line));
+  });
+
+  it('refuses an address over the limit before it parses it', () => {
+    const huge = `https://example.com/${'a'.repeat(10_000_000)}`;
+    const parse = jest.spyOn(parser, 'basicURLParse');
+    expect(() => requireHttpUrl(huge)).toThrow(
+      `Not opened, longer than ${maxUrlLength} characters: "https://example.com/aaa`,
+    );
+    expect(parse).not.toHaveBeenCalled();
+  });
+});
