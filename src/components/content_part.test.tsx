@@ -21,24 +21,17 @@ describe('ContentPart', () => {
   });
 
   it('shows its fallback and writes one line, however often it is rebuilt', () => {
-    const { rerender } = render(
+    const missingBanner = (
       <ContentPart
         what="Banner 2"
         read={nothing}
         whyMissing={why}
         render={shown}
         fallback={<Text>fallback</Text>}
-      />,
+      />
     );
-    rerender(
-      <ContentPart
-        what="Banner 2"
-        read={nothing}
-        whyMissing={why}
-        render={shown}
-        fallback={<Text>fallback</Text>}
-      />,
-    );
+    const { rerender } = render(missingBanner);
+    rerender(missingBanner);
     expect(screen.getByText('fallback')).toBeOnTheScreen();
     expect(errors.mock.calls).toEqual([
       ['Banner 2 not shown: Banner 2 is missing: the content document has 1 banners'],

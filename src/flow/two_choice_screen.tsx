@@ -33,36 +33,32 @@ function TwoChoiceScreen({ banner, heading, choices, target }: TwoChoiceScreenPr
   );
 }
 
-const genders = [
-  { imagePath: 'assets/images/male.png', title: 'Male' },
-  { imagePath: 'assets/images/female.png', title: 'Female' },
-] as const;
+const genderScreen: TwoChoiceScreenProps = {
+  banner: 1,
+  heading: 'Select Your Gender',
+  choices: [
+    { imagePath: 'assets/images/male.png', title: 'Male' },
+    { imagePath: 'assets/images/female.png', title: 'Female' },
+  ],
+  target: routes.callType,
+};
 
-const callTypes = [
-  { imagePath: 'assets/images/chat.png', title: 'Text Call' },
-  { imagePath: 'assets/images/video.png', title: 'Video Call' },
-] as const;
+const callTypeScreen: TwoChoiceScreenProps = {
+  banner: 2,
+  heading: 'Select Video Call or Text Call',
+  choices: [
+    { imagePath: 'assets/images/chat.png', title: 'Text Call' },
+    { imagePath: 'assets/images/video.png', title: 'Video Call' },
+  ],
+  target: routes.ugcConsent,
+};
 
 /** The gender screen: both tiles lead to the call-type screen. */
 export function GenderScreen() {
-  return (
-    <TwoChoiceScreen
-      banner={1}
-      heading="Select Your Gender"
-      choices={genders}
-      target={routes.callType}
-    />
-  );
+  return <TwoChoiceScreen {...genderScreen} />;
 }
 
 /** The call-type screen: both tiles lead to the UGC policy screen. */
 export function CallTypeScreen() {
-  return (
-    <TwoChoiceScreen
-      banner={2}
-      heading="Select Video Call or Text Call"
-      choices={callTypes}
-      target={routes.ugcConsent}
-    />
-  );
+  return <TwoChoiceScreen {...callTypeScreen} />;
 }
