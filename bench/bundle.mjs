@@ -121,6 +121,20 @@ function attribute(code, map, totals) {
 }
 
 /**
+ * A source map with its code, or, for an index map (Metro writes one a module group per section),
+ * each section's map with the lines of code that it covers.
+ */
+function mapParts(code, map) {
+  if (map.sections === undefined) return [[code, map]];
+  const lines = code.split('\n');
+  return map.sections.map((section, index) => {
+    const end = map.sections[index + 1]?.offset.line ?? lines.length;
+    const part = lines.slice(section.offset.line, end).join('\n');
+    return [index + 1 < map.sections.length ? `${part}\n` : part, section.map];
+  });
+}
+
+/**
  * Raw bytes per source file over every JS file of an export built with `--source-maps`; the bytes
  * that no source claims, and files without a map, count under one label of their own.
  */
@@ -135,7 +149,7 @@ export async function bytesBySource(distDir) {
       totals.set(wrappers, (totals.get(wrappers) ?? 0) + Buffer.byteLength(code));
       continue;
     }
-    attribute(code, map, totals);
+    for (const [part, partMap] of mapParts(code, map)) attribute(part, partMap, totals);
   }
   return totals;
 }
