@@ -336,14 +336,9 @@ function storeValue(
   }
 }
 
-/** Whether `key` and its closing quote stand at `start` (compared here: shorter than a call). */
+/** Whether `key` and its closing quote stand at `start`. */
 function isKeyAt(text: string, start: number, key: string): boolean {
-  const end = start + key.length;
-  if (end >= text.length || text.charCodeAt(end) !== QUOTE) return false;
-  for (let i = 0; i < key.length; i++) {
-    if (text.charCodeAt(start + i) !== key.charCodeAt(i)) return false;
-  }
-  return true;
+  return text.startsWith(key, start) && text.charCodeAt(start + key.length) === QUOTE;
 }
 
 function skipWhitespace(text: string, pos: number): number {
