@@ -12,10 +12,13 @@ const android = jestProjects.find((project) => project.displayName === 'Android'
 const ownEnvironmentTests = globSync('{src,scripts,babel,dev}/**/*.test.{ts,tsx}').filter((file) =>
   /^\/\*\*[^]*?@jest-environment /.test(readFileSync(file, 'utf8')),
 );
+// The 20 MB documents of the memory test measure the heap, and would hold gigabytes in each of six
+// workers: that test is left out too.
 const jestConfig = {
   ...android,
   testPathIgnorePatterns: [
     ...android.testPathIgnorePatterns,
+    '<rootDir>/src/content/document/content_document\\.memory\\.test\\.ts$',
     ...ownEnvironmentTests.map((file) => `<rootDir>/${file.replaceAll('.', '\\.')}$`),
   ],
 };
@@ -28,6 +31,12 @@ export default {
   // The machine is shared with other work: at most six Jest workers at once.
   concurrency: 6,
   timeoutMS: 20000,
+  // A Jest runner that has loaded the modules again for each mutant grows: a fresh one after 20 runs.
+  maxTestRunnerReuse: 20,
+  // A mutant of a module's top level (a city list, a style sheet, a regular expression) can be told
+  // apart only by running every test, one at a time, from a fresh load: the run would take most of an
+  // hour. `npm run mutate -- --ignoreStatic false` measures them too.
+  ignoreStatic: true,
   mutate: [
     'src/links/link_launcher.ts',
     'src/links/open_link.ts',
