@@ -71,5 +71,7 @@ export default {
   clearTextReporter: { allowColor: false, logTests: false },
   htmlReporter: { fileName: '.tmp/mutation/report.html' },
   jsonReporter: { fileName: '.tmp/mutation/report.json' },
+  // `npm run mutate -- --incremental` tests again only the mutants whose code or tests changed.
+  incrementalFile: '.tmp/mutation/incremental.json',
   thresholds: { high: 90, low: 80, break: null },
 };
