@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showSnackBar, SnackBarHost } from './snack_bar';
 
@@ -55,5 +56,40 @@ describe('showSnackBar', () => {
     expect(screen.getByText('User Reported')).toBeTruthy();
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText('User Reported')).toBeNull();
+  });
+
+  it('lies along the bottom edge, its text above the home indicator, and lets taps through', () => {
+    const insets = { top: 47, left: 0, right: 0, bottom: 34 };
+    render(
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        <SnackBarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => showSnackBar('User Blocked'));
+    const bar = screen.getByRole('status');
+    expect(StyleSheet.flatten(bar.props.style)).toEqual(
+      expect.objectContaining({
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        paddingHorizontal: 16,
+        paddingTop: 14,
+        paddingBottom: 14 + 34,
+        pointerEvents: 'none',
+      }),
+    );
+    expect(StyleSheet.flatten(screen.getByText('User Blocked').props.style).fontSize).toBe(14);
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('is read out by a screen reader when it appears', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar('User Reported'));
+    const bar = screen.getByRole('status');
+    expect(bar.props.accessible).toBe(true);
+    expect(bar.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByRole('status', { name: 'User Reported' })).toBe(bar);
   });
 });

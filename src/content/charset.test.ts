@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { bodyCharset, decodeBody } from './charset';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -48,5 +48,78 @@ describe('decodeBody', () => {
     expect(decodeBody(Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'application/json')).toBe(
       '{}',
     );
+  });
+
+  it.each([
+    ['text/plain; charset=latin1'],
+    ['text/plain; charset=L1'],
+    ['text/plain; charset="latin1"'],
+    ['application/json; charset=iso-8859-1'],
+    ['application/json; format=flat; Charset = ISO-8859-1'],
+  ])('reads the C1 bytes of %s as Latin-1 proper, not as Windows-1252', (contentType) => {
+    // 0x80 and 0x9f are "€" and "Ÿ" in Windows-1252, the set that a TextDecoder takes "latin1" for.
+    const bytes = Uint8Array.from([0x22, 0x80, 0x9f, 0xe9, 0x22]);
+    expect(decodeBody(bytes, contentType)).toBe('"\u0080\u009f\u00e9"');
+  });
+
+  it('reads a Latin-1 body far longer than one chunk, every byte in its place', () => {
+    const bytes = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 7) % 256);
+    const text = decodeBody(bytes, 'text/plain');
+    expect(text).toHaveLength(bytes.length);
+    expect([0, 1, 0x7fff, 0x8000, 0x8001, 65_536, 100_002].map((i) => text.charCodeAt(i))).toEqual([
+      0,
+      7,
+      (0x7fff * 7) % 256,
+      (0x8000 * 7) % 256,
+      (0x8001 * 7) % 256,
+      (65_536 * 7) % 256,
+      (100_002 * 7) % 256,
+    ]);
+  });
+
+  it.each(['utf8', 'UTF8', 'unicode-1-1-utf-8', '"utf-8"'])(
+    'reads charset=%s with the app’s own UTF-8 decoder, on an engine without TextDecoder',
+    (label) => {
+      const textDecoder = globalThis.TextDecoder;
+      // @ts-expect-error: an engine that has no TextDecoder
+      delete globalThis.TextDecoder;
+      try {
+        expect(decodeBody(utf8(text), `application/json; charset=${label}`)).toBe(text);
+      } finally {
+        globalThis.TextDecoder = textDecoder;
+      }
+    },
+  );
+});
+
+describe('bodyCharset', () => {
+  it.each<[string | null, string]>([
+    [null, 'iso-8859-1'],
+    ['text/plain', 'iso-8859-1'],
+    ['application/json', 'utf-8'],
+    ['Application/JSON', 'utf-8'],
+    [' application/json ;', 'utf-8'],
+    ['application/vnd.palundo+json', 'utf-8'],
+    ['application/json-seq', 'iso-8859-1'],
+    ['application/jsonp', 'iso-8859-1'],
+    ['text/json+html', 'iso-8859-1'],
+    ['application/json; charset=latin1', 'iso-8859-1'],
+    ['application/json; charset=l1', 'iso-8859-1'],
+    ['text/plain; charset=utf8', 'utf-8'],
+    ['text/plain; charset=unicode-1-1-utf-8', 'utf-8'],
+    ['text/plain; charset="UTF-8"', 'utf-8'],
+    ['text/plain; charset=" utf-8"', ' utf-8'],
+    ['text/plain; charset="utf-8', '"utf-8'],
+    ['text/plain; charset=utf-8"', 'utf-8"'],
+    ['text/plain; charset=""', ''],
+    ['text/plain; charset=windows-1252', 'windows-1252'],
+    ['text/plain; CHARSET=Windows-1252', 'windows-1252'],
+    ['text/html; level=1; charset=shift_jis', 'shift_jis'],
+    ['text/html; charset=shift_jis; charset=utf-8', 'shift_jis'],
+    ['text/plain; xcharset=utf-8', 'iso-8859-1'],
+    ['text/plain; charset=a=b', 'a=b'],
+    ['charset=utf-8', 'iso-8859-1'],
+  ])('takes %j for %j', (contentType, charset) => {
+    expect(bodyCharset(contentType)).toBe(charset);
   });
 });

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { launchLink } from '../links/link_launcher';
 import { adOverlayRoute } from '../navigation/routes';
 import { configEntries, renderStack, storeDocument, titles } from '../test_utils';
-import * as cityLists from '../content/city_lists';
 import { CityScreen } from './city_screen';
 
 jest.mock('../links/link_launcher');
@@ -25,15 +24,63 @@ beforeEach(() => {
 
 describe('CityScreen', () => {
   it.each([
-    ['India', 'india', cityLists.indiaCities],
-    ['the UAE', 'uae', cityLists.uaeCities],
-    ['the USA', 'usa', cityLists.usaCities],
-    ['Pakistan', 'pakistan', cityLists.pakistanCities],
-    ['the UK', 'uk', cityLists.ukCities],
-  ] as const)('lists the cities of %s in order, then the link tiles', (_name, country, cities) => {
-    renderStack(screens, '/2', { params: { country } });
-    expect(titles()).toEqual([...cities, 'My Profile', 'Contact Us', 'Privacy Policy']);
-  });
+    [
+      'india',
+      [
+        'Mumbai Video Call',
+        'Delhi Video Call',
+        'Bangalore Video Call',
+        'Chennai Video Call',
+        'Kolkata Video Call',
+      ],
+    ],
+    [
+      'uae',
+      [
+        'Abu Dubai Video Call',
+        'Sharjah Video Call',
+        'Ras Al Khaimah Video Call',
+        'Fujairah Video Call',
+        'Ajman Video Call',
+      ],
+    ],
+    [
+      'usa',
+      [
+        'New York Video Call',
+        'Califonia Video Call',
+        'Los Angeles Video Call',
+        'Chicago Video Call',
+        'Brooklyn Video Call',
+      ],
+    ],
+    [
+      'pakistan',
+      [
+        'Karachi Video Call',
+        'Lahore Video Call',
+        'IslamaBad Video Call',
+        'Multan Video Call',
+        'Rawalpindi Video Call',
+      ],
+    ],
+    [
+      'uk',
+      [
+        'London Video Call',
+        'Manchester Video Call',
+        'Liverpool Video Call',
+        'Oxford Video Call',
+        'Swansea Video Call',
+      ],
+    ],
+  ] as const)(
+    'lists the cities of %s in order, as written, then the link tiles',
+    (country, cities) => {
+      renderStack(screens, '/2', { params: { country } });
+      expect(titles()).toEqual([...cities, 'My Profile', 'Contact Us', 'Privacy Policy']);
+    },
+  );
 
   it('shows only the link tiles while no country was chosen', () => {
     renderStack(screens, '/2');

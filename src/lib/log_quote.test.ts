@@ -19,9 +19,31 @@ describe('quoteForLog', () => {
     expect(quoted).toBe(`"${'x'.repeat(200)}"... (1000000 characters)`);
   });
 
-  it('never cuts a character in two', () => {
-    const value = 'x'.repeat(199) + '\u{1f600}' + 'y';
-    expect(quoteForLog(value)).toBe(`"${'x'.repeat(199)}"... (202 characters)`);
+  it.each([
+    ['200 characters, kept whole', 'x'.repeat(200), `"${'x'.repeat(200)}"`],
+    ['201 characters', 'x'.repeat(201), `"${'x'.repeat(200)}"... (201 characters)`],
+    [
+      'U+1F600 across the cut',
+      'x'.repeat(199) + '\u{1f600}y',
+      `"${'x'.repeat(199)}"... (202 characters)`,
+    ],
+    [
+      'U+10000 across the cut',
+      'x'.repeat(199) + '\u{10000}',
+      `"${'x'.repeat(199)}"... (201 characters)`,
+    ],
+    [
+      'U+10FFFF across the cut',
+      'x'.repeat(199) + '\u{10ffff}',
+      `"${'x'.repeat(199)}"... (201 characters)`,
+    ],
+    [
+      'a lone low surrogate at the cut',
+      'x'.repeat(199) + '\udc00y',
+      `"${'x'.repeat(199)}\\udc00"... (201 characters)`,
+    ],
+  ])('cuts %s at 200 and never a character in two', (_, value, quoted) => {
+    expect(quoteForLog(value)).toBe(quoted);
   });
 
   it('keeps a value of line breaks on one line', () => {

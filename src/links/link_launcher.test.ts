@@ -49,6 +49,27 @@ describe('launchLink', () => {
     },
   );
 
+  it('hands the tab service both option sets, every other option at its default', async () => {
+    storeMasterSwitch('1');
+    await launchLink('https://example.com/offer', '#123456');
+    expect(open.mock.calls[0][1]).toStrictEqual({
+      android: {
+        toolbarColor: '#123456',
+        urlBarHidingEnabled: true,
+        shareMenuItem: true,
+        showTitle: true,
+        extraBrowserPackages: ['org.mozilla.firefox', 'com.microsoft.emmx'],
+      },
+      ios: {
+        barTintColor: '#123456',
+        controlTintColor: '#FFFFFF',
+        barCollapsingEnabled: true,
+        entersReaderIfAvailable: false,
+        dismissButtonStyle: 'close',
+      },
+    });
+  });
+
   it.each(['0', ' 0 ', '0\n', '\t0', '\r\n 0 \t'])(
     'with master switch %j opens and prints nothing, whatever the address',
     async (value) => {

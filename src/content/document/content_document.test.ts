@@ -211,6 +211,16 @@ describe('what a read ignores and in what order it looks', () => {
       '{"videos":[{"updated_at":1,"created_at":2}]}',
       '$.videos[0].created_at: expected a string or null, found number 2',
     ],
+    [
+      '{"banner":[{"id":"x"},{"id":"y"}]}',
+      '$.banner[0].id: expected a 64-bit signed integer or null, found string "x"',
+    ],
+    ['{"banner":[1,{"id":"y"}]}', '$.banner[0]: expected an object, found number 1'],
+    [
+      '{"videos":[{},{"id":"x"},2]}',
+      '$.videos[1].id: expected a 64-bit signed integer or null, found string "x"',
+    ],
+    ['{"videos":[{"id":"x"}],"banner":[1]}', '$.banner[0]: expected an object, found number 1'],
   ])('reports the first fault in reading order: %s', (text, message) => {
     expect(readFailure(text)).toBe(message);
   });
