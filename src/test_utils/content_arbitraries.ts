@@ -10,6 +10,16 @@ import {
 
 export const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
 
+/** The largest integer of 15 digits: shorter ids are read through JSON.parse, longer ones are not. */
+const exactEdge = 10n ** 15n - 1n;
+
+/** Ids over the whole range, and as often those that a double carries exactly and the edge. */
+const recordId = fc.oneof(
+  int64,
+  fc.bigInt({ min: -exactEdge, max: exactEdge }),
+  fc.constantFrom(exactEdge, exactEdge + 1n, -exactEdge, -exactEdge - 1n),
+);
+
 /** Characters that an encoder must escape or keep with care, including lone surrogates. */
 const awkwardCharacter = fc.constantFrom(
   '"',
@@ -44,16 +54,16 @@ function list<T>(record: fc.Arbitrary<T>): fc.Arbitrary<T[] | undefined> {
 }
 
 export const bannerListArbitrary = fc
-  .record({ id: optional(int64), img: optional(text), link: optional(text) })
+  .record({ id: optional(recordId), img: optional(text), link: optional(text) })
   .map((fields) => Object.assign(new PromoBanner(), fields));
 
 export const bannerArbitrary = fc
-  .record({ id: optional(int64), reason: optional(text), value: optional(text) })
+  .record({ id: optional(recordId), reason: optional(text), value: optional(text) })
   .map((fields) => Object.assign(new ConfigEntry(), fields));
 
 export const videosArbitrary = fc
   .record({
-    id: optional(int64),
+    id: optional(recordId),
     videos: optional(text),
     createdAt: optional(text),
     updatedAt: optional(text),

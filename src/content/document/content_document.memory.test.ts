@@ -1,6 +1,7 @@
 import v8 from 'node:v8';
 
-import { parseContentDocument } from './content_document';
+import { ContentDocument, parseContentDocument } from './content_document';
+import { readNatively } from './native_parse';
 import { contentFailure } from '../../test_utils/doubles';
 
 /** 20 MB: the most that `check-content` reads, five times the most that the app downloads. */
@@ -58,5 +59,33 @@ describe('reading a hostile 20 MB document', () => {
     // Building the value took 0.5 to 2.3 GB; skipping it, a bit a level of nesting (counted here
     // with every buffer outgrown on the way, and those of the second scan that finds a fault's path).
     expect(extra).toBeLessThan(24 * 1024 * 1024);
+  });
+});
+
+/** 4 MB, the most that the app downloads, in pieces of `unit` joined by commas. */
+function filled(unit: (index: number) => string): string {
+  const bytes = 4 * 1024 * 1024;
+  const parts: string[] = [];
+  for (let index = 0, length = 0; length < bytes; index++) {
+    parts.push(unit(index));
+    length += parts[index].length + 1;
+  }
+  return parts.join(',');
+}
+
+describe('reading a 4 MB document that JSON.parse builds whole', () => {
+  it.each<[string, string]>([
+    ['objects as dense as it takes', `{"extra":[${filled(() => '{"a":"xxxxxxxxx"}')}]}`],
+    ['arrays as dense as it takes', `{"extra":[${filled(() => '["xxxxxxxxxxxx"]')}]}`],
+    [
+      'members as dense as it takes',
+      `{"extra":{${filled((i) => `"${String(i).padStart(11, 'k')}":0`)}}}`,
+    ],
+    ['strings as dense as it takes', `{"extra":[${filled(() => '"xxxxxxxxxxxxx"')}]}`],
+  ])('with %s costs a few times its text', (_name, text) => {
+    expect(readNatively(text, ['id'], ContentDocument.fromMembers)).toBeDefined();
+    const extra = peakExtraBytes(() => parseContentDocument(text));
+    // 2.2 to 5.7 times the text on V8 when this was written.
+    expect(extra).toBeLessThan(8 * text.length);
   });
 });

@@ -3,6 +3,7 @@ import { decodeJsonWith, type JsonCollector } from './json_decoder';
 import { JsonPath } from './json_path';
 import type { JsonFields, JsonValue } from './json_value';
 import { ListCollector, type RecordReader } from './record_collectors';
+import { readNatively, type ListReader } from './native_parse';
 import { describeValue, readBoolean, readInteger, readList, readText } from './field_readers';
 
 /** One promotional banner. */
@@ -66,14 +67,22 @@ export class ContentDocument {
   videos?: Clip[];
 
   static fromJson(json: JsonFields, path = JsonPath.root): ContentDocument {
+    return ContentDocument.fromMembers(json, (key, read) => readList(json, key, path, read), path);
+  }
+
+  /** Reads the top object's members from `top`, and its lists of records with `list`. */
+  static fromMembers(top: JsonFields, list: ListReader, path = JsonPath.root): ContentDocument {
     const document = new ContentDocument();
-    document.status = readBoolean(json, 'status', path);
-    document.bannerList = readList(json, 'bannerList', path, PromoBanner.fromJson);
-    document.banner = readList(json, 'banner', path, ConfigEntry.fromJson);
-    document.videos = readList(json, 'videos', path, Clip.fromJson);
+    document.status = readBoolean(top, 'status', path);
+    document.bannerList = list('bannerList', PromoBanner.fromJson);
+    document.banner = list('banner', ConfigEntry.fromJson);
+    document.videos = list('videos', Clip.fromJson);
     return document;
   }
 }
+
+/** The members that records hold as 64-bit integers. */
+const integerKeys = ['id'];
 
 /** A response text shorter than this ("{}", "[]", "null") is left unread: the splash screen stays. */
 export const shortestDocumentLength = 5;
@@ -133,17 +142,15 @@ class DocumentCollector implements JsonCollector, JsonFields {
   }
 
   model(): ContentDocument {
-    const document = new ContentDocument();
-    document.status = readBoolean(this, 'status', JsonPath.root);
-    document.bannerList = this.list(this.bannerList, 'bannerList', PromoBanner.fromJson);
-    document.banner = this.list(this.banner, 'banner', ConfigEntry.fromJson);
-    document.videos = this.list(this.videos, 'videos', Clip.fromJson);
-    return document;
+    return ContentDocument.fromMembers(this, <T>(key: string, read: RecordReader<T>) => {
+      const member = this.listMember(key) as ListMember<T>;
+      if (member instanceof ListCollector) return member.list();
+      return readList(this, key, JsonPath.root, read);
+    });
   }
 
-  private list<T>(member: ListMember<T>, key: string, read: RecordReader<T>): T[] | undefined {
-    if (member instanceof ListCollector) return member.list();
-    return readList(this, key, JsonPath.root, read);
+  private listMember(key: string): ListMember<unknown> {
+    return key === 'bannerList' ? this.bannerList : key === 'banner' ? this.banner : this.videos;
   }
 }
 
@@ -151,8 +158,15 @@ const documentTop = {
   child: (_key: null, isArray: boolean) => (isArray ? undefined : new DocumentCollector()),
 };
 
-/** Decodes a response body and reads it as a content document; throws a `ContentError` on any fault. */
+/** Reads a response body as a content document; throws a `ContentError` on any fault. */
 export function parseContentDocument(text: string): ContentDocument {
+  return (
+    readNatively(text, integerKeys, ContentDocument.fromMembers) ?? decodeContentDocument(text)
+  );
+}
+
+/** Reads a response body with our own decoder, which names the path of any fault. */
+export function decodeContentDocument(text: string): ContentDocument {
   const top = decodeJsonWith(text, documentTop);
   if (top instanceof DocumentCollector) return top.model();
   throw new ContentError('$', 'an object', describeValue(top as JsonValue));

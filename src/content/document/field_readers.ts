@@ -2,7 +2,7 @@ import { quoteForLog } from '../../lib/log_quote';
 import { ContentError } from './content_error';
 import type { JsonPath } from './json_path';
 import { int64Value } from './int64';
-import { JsonNumber, type JsonFields, type JsonObject, type JsonValue } from './json_value';
+import { JsonNumber, type FieldValue, type JsonFields, type JsonObject } from './json_value';
 
 /** The most characters of a number that a message shows. */
 const shownLength = 40;
@@ -12,15 +12,16 @@ function shorten(text: string): string {
 }
 
 /** The kind of a decoded value, and the value itself for scalars, as error messages show it. */
-export function describeValue(value: JsonValue): string {
+export function describeValue(value: FieldValue): string {
   if (value === null) return 'null';
+  if (typeof value === 'number') return `number ${value}`;
   if (typeof value === 'boolean') return `boolean ${value}`;
   if (typeof value === 'string') return `string ${quoteForLog(value)}`;
   if (value instanceof JsonNumber) return `number ${shorten(value.source)}`;
   return Array.isArray(value) ? 'array' : 'object';
 }
 
-function isObject(value: JsonValue): value is JsonObject {
+function isObject(value: FieldValue): value is JsonObject {
   return value instanceof Map;
 }
 
@@ -47,7 +48,12 @@ export function readText(json: JsonFields, key: string, path: JsonPath): string 
 export function readInteger(json: JsonFields, key: string, path: JsonPath): bigint | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
-  const integer = value instanceof JsonNumber ? int64Value(value.source) : undefined;
+  const integer =
+    typeof value === 'number'
+      ? BigInt(value)
+      : value instanceof JsonNumber
+        ? int64Value(value.source)
+        : undefined;
   if (integer !== undefined) return integer;
   throw new ContentError(
     path.child(key).toString(),

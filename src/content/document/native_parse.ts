@@ -1,0 +1,162 @@
+// JSON.parse is native code: on the phones' interpreter it builds a whole document several times
+// faster than our decoder scans one. Its value reads exactly as the decoder's would when every number
+// of an integer member is one that a double carries exactly; and building all of the text, unread
+// members too, costs a few times its length when it holds few arrays, objects and commas for that
+// length. Both are checked first with searches that are native calls but for a few steps a hit. Any
+// other text, and every fault, is left to the decoder, which skips unread members without building
+// them and names the path of the fault.
+import { ContentError } from './content_error';
+import { JsonPath } from './json_path';
+import type { FieldValue, JsonFields, JsonValue } from './json_value';
+import type { RecordReader } from './record_collectors';
+
+/** Reads the records of the list member `key`, or answers undefined when it is null or missing. */
+export type ListReader = <T>(key: string, read: RecordReader<T>) => T[] | undefined;
+
+/** Reads a whole document from its top object's members and its lists. */
+export type DocumentReader<T> = (top: JsonFields, list: ListReader) => T;
+
+/** At most one array or object in this many characters of text. */
+const charactersPerContainer = 16;
+/** At most one comma in this many characters of text. */
+const charactersPerComma = 16;
+
+/** Whether `text` holds at most `most` copies of `character`; stops counting past it. */
+function holdsAtMost(text: string, character: string, most: number): boolean {
+  let count = 0;
+  for (let at = text.indexOf(character); at !== -1; at = text.indexOf(character, at + 1)) {
+    if (++count > most) return false;
+  }
+  return true;
+}
+
+/** Whether JSON.parse may build all of `text`: it holds few containers and commas for its length. */
+function isCheapToBuild(text: string): boolean {
+  const containers = Math.floor(text.length / charactersPerContainer);
+  return (
+    holdsAtMost(text, '{', containers) &&
+    holdsAtMost(text, '[', containers) &&
+    holdsAtMost(text, ',', Math.floor(text.length / charactersPerComma))
+  );
+}
+
+const isWhitespace = (code: number) =>
+  code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+const COLON = 0x3a;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+/** The most digits of an integer that every double carries exactly. */
+const maxExactDigits = 15;
+
+/**
+ * Whether every member `"key": <number>` in `text` has an integer that a double carries exactly: at
+ * most 15 digits, with neither fraction nor exponent. In valid JSON, `"key"` followed by a colon can
+ * only be a member's key, as a quote inside a string is escaped; a key spelled with `\u` escapes is
+ * not found this way, so a text with an escape of one of its letters is not taken.
+ */
+function hasExactNumbers(text: string, key: string): boolean {
+  for (let i = 0; i < key.length; i++) {
+    const hex = key.charCodeAt(i).toString(16).padStart(4, '0');
+    if (text.indexOf(`\\u${hex}`) !== -1 || text.indexOf(`\\u${hex.toUpperCase()}`) !== -1) {
+      return false;
+    }
+  }
+  const quoted = `"${key}"`;
+  for (let at = text.indexOf(quoted); at !== -1; at = text.indexOf(quoted, at + 1)) {
+    // charCodeAt answers NaN past the end, which ends every loop here.
+    let pos = at + quoted.length;
+    let code = text.charCodeAt(pos);
+    while (isWhitespace(code)) code = text.charCodeAt(++pos);
+    if (code !== COLON) continue;
+    code = text.charCodeAt(++pos);
+    while (isWhitespace(code)) code = text.charCodeAt(++pos);
+    if (code === MINUS) code = text.charCodeAt(++pos);
+    const start = pos;
+    while (isDigit(code)) code = text.charCodeAt(++pos);
+    if (pos - start > maxExactDigits || code === DOT || code === LOWER_E || code === UPPER_E) {
+      return false;
+    }
+  }
+  return true;
+}
+
+type Members = Record<string, unknown>;
+
+const isMembers = (value: unknown): value is Members =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A reader's member could not be taken from the parsed value: the decoder reads the text. */
+class DecoderNeeded extends Error {}
+
+const emptyArray: JsonValue[] = [];
+const emptyObject = new Map<string, JsonValue>();
+
+/**
+ * The members of a parsed object, as a reader looks them up. A number is one that `hasExactNumbers`
+ * has checked, so its text is the number's own; an array or object stands as an empty one, as the
+ * decoder hands the members it does not build.
+ */
+class ParsedFields implements JsonFields {
+  constructor(public members: Members) {}
+
+  // The keys that readers look up are none of Object.prototype's, and JSON.parse makes every member
+  // an own property ("__proto__" included), so a plain lookup finds the member or nothing.
+  get(key: string): FieldValue | undefined {
+    const value = this.members[key];
+    if (typeof value === 'object' && value !== null) {
+      return Array.isArray(value) ? emptyArray : emptyObject;
+    }
+    return value as string | number | boolean | null;
+  }
+}
+
+function listReaderOf(top: Members): ListReader {
+  return <T>(key: string, read: RecordReader<T>) => {
+    const list = top[key];
+    if (list === undefined || list === null) return undefined;
+    if (!Array.isArray(list)) throw new DecoderNeeded();
+    const path = JsonPath.root.child(key);
+    // One view for the whole list, moved from record to record: a reader keeps none of it.
+    const fields = new ParsedFields(top);
+    const records: T[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const element: unknown = list[i];
+      if (!isMembers(element)) throw new DecoderNeeded();
+      fields.members = element;
+      records.push(read(fields, path));
+    }
+    return records;
+  };
+}
+
+/**
+ * Reads `text` with JSON.parse and `read` when that reads it as the decoder does: answers undefined
+ * for any text that JSON.parse refuses, that is not an object, that the checks above do not let
+ * through, or on which `read` fails; the caller then decodes it.
+ */
+export function readNatively<T>(
+  text: string,
+  integerKeys: readonly string[],
+  read: DocumentReader<T>,
+): T | undefined {
+  if (!isCheapToBuild(text) || !integerKeys.every((key) => hasExactNumbers(text, key))) {
+    return undefined;
+  }
+  let top: unknown;
+  try {
+    top = JSON.parse(text);
+  } catch {
+    // A syntax fault, or nesting deeper than the engine's parser goes.
+    return undefined;
+  }
+  if (!isMembers(top)) return undefined;
+  try {
+    return read(new ParsedFields(top), listReaderOf(top));
+  } catch (error) {
+    if (error instanceof ContentError || error instanceof DecoderNeeded) return undefined;
+    throw error;
+  }
+}
