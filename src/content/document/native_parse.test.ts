@@ -43,4 +43,17 @@ describe('reading with JSON.parse', () => {
   ])('leaves %s to the decoder', (_name, text) => {
     expect(readWithJsonParse(text)).toBeUndefined();
   });
+
+  it.each(['{"banner":[{"id":1.}]}', '{"banner":[{"id":-.5}]}', '{"banner":[{"id":-01}]}'])(
+    'leaves %s to the decoder where JSON.parse takes it as a number',
+    (text) => {
+      // As the Hermes VM of 2022 does: its JSON.parse reads all three.
+      const parse = jest.spyOn(JSON, 'parse').mockReturnValue({ banner: [{ id: -1 }] });
+      try {
+        expect(readWithJsonParse(text)).toBeUndefined();
+      } finally {
+        parse.mockRestore();
+      }
+    },
+  );
 });

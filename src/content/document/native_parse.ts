@@ -42,7 +42,8 @@ function isCheapToBuild(text: string): boolean {
 
 const isWhitespace = (code: number) =>
   code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+const ZERO = 0x30;
+const isDigit = (code: number) => code >= ZERO && code <= 0x39;
 const COLON = 0x3a;
 const MINUS = 0x2d;
 const DOT = 0x2e;
@@ -53,9 +54,12 @@ const maxExactDigits = 15;
 
 /**
  * Whether every member `"key": <number>` in `text` has an integer that a double carries exactly: at
- * most 15 digits, with neither fraction nor exponent. In valid JSON, `"key"` followed by a colon can
- * only be a member's key, as a quote inside a string is escaped; a key spelled with `\u` escapes is
- * not found this way, so a text with an escape of one of its letters is not taken.
+ * most 15 digits, with no leading zero, fraction or exponent. Such a member is checked here rather
+ * than left to JSON.parse: the Hermes VM of 2022 parses "1.", "-.5" and "-01", which JSON forbids (in
+ * a member that no reader looks at, they read as that engine's JSON.parse takes them). In valid
+ * JSON, `"key"` followed by a colon can only be a member's key, as a quote inside a string is
+ * escaped; a key spelled with `\u` escapes is not found this way, so a text with an escape of one of
+ * its letters is not taken.
  */
 function hasExactNumbers(text: string, key: string): boolean {
   for (let i = 0; i < key.length; i++) {
@@ -76,7 +80,15 @@ function hasExactNumbers(text: string, key: string): boolean {
     if (code === MINUS) code = text.charCodeAt(++pos);
     const start = pos;
     while (isDigit(code)) code = text.charCodeAt(++pos);
-    if (pos - start > maxExactDigits || code === DOT || code === LOWER_E || code === UPPER_E) {
+    const digits = pos - start;
+    const leadingZero = digits > 1 && text.charCodeAt(start) === ZERO;
+    if (
+      digits > maxExactDigits ||
+      leadingZero ||
+      code === DOT ||
+      code === LOWER_E ||
+      code === UPPER_E
+    ) {
       return false;
     }
   }
