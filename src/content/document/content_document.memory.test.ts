@@ -83,7 +83,7 @@ describe('reading a 4 MB document that JSON.parse builds whole', () => {
     ],
     ['strings as dense as it takes', `{"extra":[${filled(() => '"xxxxxxxxxxxxx"')}]}`],
   ])('with %s costs a few times its text', (_name, text) => {
-    expect(readNatively(text, ['id'], ContentDocument.fromMembers)).toBeDefined();
+    expect(readNatively(text, ['id'], ContentDocument.read)).toBeDefined();
     const extra = peakExtraBytes(() => parseContentDocument(text));
     // 2.2 to 5.7 times the text on V8 when this was written.
     expect(extra).toBeLessThan(8 * text.length);

@@ -3,8 +3,16 @@ import { decodeJsonWith, type JsonCollector } from './json_decoder';
 import { JsonPath } from './json_path';
 import type { JsonFields, JsonValue } from './json_value';
 import { ListCollector, type RecordReader } from './record_collectors';
-import { readNatively, type ListReader } from './native_parse';
-import { describeValue, readBoolean, readInteger, readList, readText } from './field_readers';
+import { parsedInteger, parsedText, readNatively, type ParsedMembers } from './native_parse';
+import {
+  describeValue,
+  readBoolean,
+  readInteger,
+  readList,
+  readText,
+  type ListReader,
+  type RecordKind,
+} from './field_readers';
 
 /** One promotional banner. */
 export class PromoBanner {
@@ -19,6 +27,14 @@ export class PromoBanner {
     banner.id = readInteger(json, 'id', path);
     banner.img = readText(json, 'img', path);
     banner.link = readText(json, 'link', path);
+    return banner;
+  }
+
+  static fromParsed(members: ParsedMembers): PromoBanner {
+    const banner = new PromoBanner();
+    banner.id = parsedInteger(members.id);
+    banner.img = parsedText(members.img);
+    banner.link = parsedText(members.link);
     return banner;
   }
 }
@@ -36,6 +52,14 @@ export class ConfigEntry {
     entry.id = readInteger(json, 'id', path);
     entry.reason = readText(json, 'reason', path);
     entry.value = readText(json, 'value', path);
+    return entry;
+  }
+
+  static fromParsed(members: ParsedMembers): ConfigEntry {
+    const entry = new ConfigEntry();
+    entry.id = parsedInteger(members.id);
+    entry.reason = parsedText(members.reason);
+    entry.value = parsedText(members.value);
     return entry;
   }
 }
@@ -57,6 +81,15 @@ export class Clip {
     clip.updatedAt = readText(json, 'updated_at', path);
     return clip;
   }
+
+  static fromParsed(members: ParsedMembers): Clip {
+    const clip = new Clip();
+    clip.id = parsedInteger(members.id);
+    clip.videos = parsedText(members.videos);
+    clip.createdAt = parsedText(members.created_at);
+    clip.updatedAt = parsedText(members.updated_at);
+    return clip;
+  }
 }
 
 /** The content document. Reading either takes the whole object or throws a `ContentError`. */
@@ -67,21 +100,22 @@ export class ContentDocument {
   videos?: Clip[];
 
   static fromJson(json: JsonFields, path = JsonPath.root): ContentDocument {
-    return ContentDocument.fromMembers(json, (key, read) => readList(json, key, path, read), path);
+    const list: ListReader = (key, kind) => readList(json, key, path, kind.fromJson);
+    return ContentDocument.read(readBoolean(json, 'status', path), list);
   }
 
-  /** Reads the top object's members from `top`, and its lists of records with `list`. */
-  static fromMembers(top: JsonFields, list: ListReader, path = JsonPath.root): ContentDocument {
+  /** The document of this `status`, its lists of records read with `list`. */
+  static read(status: boolean | undefined, list: ListReader): ContentDocument {
     const document = new ContentDocument();
-    document.status = readBoolean(top, 'status', path);
-    document.bannerList = list('bannerList', PromoBanner.fromJson);
-    document.banner = list('banner', ConfigEntry.fromJson);
-    document.videos = list('videos', Clip.fromJson);
+    document.status = status;
+    document.bannerList = list('bannerList', PromoBanner);
+    document.banner = list('banner', ConfigEntry);
+    document.videos = list('videos', Clip);
     return document;
   }
 }
 
-/** The members that records hold as 64-bit integers. */
+/** Every key that a record reads as an integer. */
 const integerKeys = ['id'];
 
 /** A response text shorter than this ("{}", "[]", "null") is left unread: the splash screen stays. */
@@ -142,10 +176,11 @@ class DocumentCollector implements JsonCollector, JsonFields {
   }
 
   model(): ContentDocument {
-    return ContentDocument.fromMembers(this, <T>(key: string, read: RecordReader<T>) => {
+    const status = readBoolean(this, 'status', JsonPath.root);
+    return ContentDocument.read(status, <T>(key: string, kind: RecordKind<T>) => {
       const member = this.listMember(key) as ListMember<T>;
       if (member instanceof ListCollector) return member.list();
-      return readList(this, key, JsonPath.root, read);
+      return readList(this, key, JsonPath.root, kind.fromJson);
     });
   }
 
@@ -160,9 +195,7 @@ const documentTop = {
 
 /** Reads a response body as a content document; throws a `ContentError` on any fault. */
 export function parseContentDocument(text: string): ContentDocument {
-  return (
-    readNatively(text, integerKeys, ContentDocument.fromMembers) ?? decodeContentDocument(text)
-  );
+  return readNatively(text, integerKeys, ContentDocument.read) ?? decodeContentDocument(text);
 }
 
 /** Reads a response body with our own decoder, which names the path of any fault. */

@@ -2,7 +2,8 @@ import { quoteForLog } from '../../lib/log_quote';
 import { ContentError } from './content_error';
 import type { JsonPath } from './json_path';
 import { int64Value } from './int64';
-import { JsonNumber, type FieldValue, type JsonFields, type JsonObject } from './json_value';
+import { JsonNumber, type JsonFields, type JsonObject, type JsonValue } from './json_value';
+import type { ParsedMembers } from './native_parse';
 
 /** The most characters of a number that a message shows. */
 const shownLength = 40;
@@ -12,16 +13,15 @@ function shorten(text: string): string {
 }
 
 /** The kind of a decoded value, and the value itself for scalars, as error messages show it. */
-export function describeValue(value: FieldValue): string {
+export function describeValue(value: JsonValue): string {
   if (value === null) return 'null';
-  if (typeof value === 'number') return `number ${value}`;
   if (typeof value === 'boolean') return `boolean ${value}`;
   if (typeof value === 'string') return `string ${quoteForLog(value)}`;
   if (value instanceof JsonNumber) return `number ${shorten(value.source)}`;
   return Array.isArray(value) ? 'array' : 'object';
 }
 
-function isObject(value: FieldValue): value is JsonObject {
+function isObject(value: JsonValue): value is JsonObject {
   return value instanceof Map;
 }
 
@@ -48,12 +48,7 @@ export function readText(json: JsonFields, key: string, path: JsonPath): string 
 export function readInteger(json: JsonFields, key: string, path: JsonPath): bigint | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
-  const integer =
-    typeof value === 'number'
-      ? BigInt(value)
-      : value instanceof JsonNumber
-        ? int64Value(value.source)
-        : undefined;
+  const integer = value instanceof JsonNumber ? int64Value(value.source) : undefined;
   if (integer !== undefined) return integer;
   throw new ContentError(
     path.child(key).toString(),
@@ -88,3 +83,15 @@ export function readList<T>(
   }
   return list;
 }
+
+/**
+ * A kind of record: read from decoded members (`fromJson`), or from the members of an object that
+ * JSON.parse made (`fromParsed`, which reads the same keys the same way but throws no `ContentError`).
+ */
+export interface RecordKind<T> {
+  fromJson(json: JsonFields, path: JsonPath): T;
+  fromParsed(members: ParsedMembers): T;
+}
+
+/** Reads the records of the list member `key`, or answers undefined when it is null or missing. */
+export type ListReader = <T>(key: string, kind: RecordKind<T>) => T[] | undefined;

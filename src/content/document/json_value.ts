@@ -9,15 +9,9 @@ export class JsonNumber {
 /** A JSON object: text keys in the order they first appeared. */
 export type JsonObject = Map<string, JsonValue>;
 
-/**
- * What a reader finds under a key: a decoded value, or a number as JSON.parse gives it, where the text
- * was checked to hold only integers that a double carries exactly.
- */
-export type FieldValue = JsonValue | number;
-
 /** The members of a JSON object, as a reader looks them up: a decoded object is one. */
 export interface JsonFields {
-  get(key: string): FieldValue | undefined;
+  get(key: string): JsonValue | undefined;
 }
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;

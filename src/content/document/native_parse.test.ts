@@ -1,7 +1,7 @@
 import { ContentDocument, decodeContentDocument } from './content_document';
 import { readNatively } from './native_parse';
 
-const readWithJsonParse = (text: string) => readNatively(text, ['id'], ContentDocument.fromMembers);
+const readWithJsonParse = (text: string) => readNatively(text, ['id'], ContentDocument.read);
 
 const records = (count: number) =>
   Array.from({ length: count }, (_, i) => `{"id":${i},"img":"https://cdn.example.com/${i}.png"}`);

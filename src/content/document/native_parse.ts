@@ -5,16 +5,10 @@
 // length. Both are checked first with searches that are native calls but for a few steps a hit. Any
 // other text, and every fault, is left to the decoder, which skips unread members without building
 // them and names the path of the fault.
-import { ContentError } from './content_error';
-import { JsonPath } from './json_path';
-import type { FieldValue, JsonFields, JsonValue } from './json_value';
-import type { RecordReader } from './record_collectors';
+import type { ListReader, RecordKind } from './field_readers';
 
-/** Reads the records of the list member `key`, or answers undefined when it is null or missing. */
-export type ListReader = <T>(key: string, read: RecordReader<T>) => T[] | undefined;
-
-/** Reads a whole document from its top object's members and its lists. */
-export type DocumentReader<T> = (top: JsonFields, list: ListReader) => T;
+/** Reads a whole document from its top object's status and its lists. */
+export type DocumentReader<T> = (status: boolean | undefined, list: ListReader) => T;
 
 /** At most one array or object in this many characters of text. */
 const charactersPerContainer = 16;
@@ -40,10 +34,12 @@ function isCheapToBuild(text: string): boolean {
   );
 }
 
-const isWhitespace = (code: number) =>
-  code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+const SPACE = 0x20;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const TAB = 0x09;
 const ZERO = 0x30;
-const isDigit = (code: number) => code >= ZERO && code <= 0x39;
+const NINE = 0x39;
 const COLON = 0x3a;
 const MINUS = 0x2d;
 const DOT = 0x2e;
@@ -71,15 +67,21 @@ function hasExactNumbers(text: string, key: string): boolean {
   const quoted = `"${key}"`;
   for (let at = text.indexOf(quoted); at !== -1; at = text.indexOf(quoted, at + 1)) {
     // charCodeAt answers NaN past the end, which ends every loop here.
+    // The tests are written out rather than called: this loop runs for every record, and on the
+    // phones' interpreter a call costs more than the comparisons.
     let pos = at + quoted.length;
     let code = text.charCodeAt(pos);
-    while (isWhitespace(code)) code = text.charCodeAt(++pos);
+    while (code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB) {
+      code = text.charCodeAt(++pos);
+    }
     if (code !== COLON) continue;
     code = text.charCodeAt(++pos);
-    while (isWhitespace(code)) code = text.charCodeAt(++pos);
+    while (code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB) {
+      code = text.charCodeAt(++pos);
+    }
     if (code === MINUS) code = text.charCodeAt(++pos);
     const start = pos;
-    while (isDigit(code)) code = text.charCodeAt(++pos);
+    while (code >= ZERO && code <= NINE) code = text.charCodeAt(++pos);
     const digits = pos - start;
     const leadingZero = digits > 1 && text.charCodeAt(start) === ZERO;
     if (
@@ -95,50 +97,50 @@ function hasExactNumbers(text: string, key: string): boolean {
   return true;
 }
 
-type Members = Record<string, unknown>;
+/** The members of an object that JSON.parse made. */
+export type ParsedMembers = Readonly<Record<string, unknown>>;
 
-const isMembers = (value: unknown): value is Members =>
+const isMembers = (value: unknown): value is ParsedMembers =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A reader's member could not be taken from the parsed value: the decoder reads the text. */
+/** A member could not be read from the parsed value: the decoder reads the text and says why. */
 class DecoderNeeded extends Error {}
 
-const emptyArray: JsonValue[] = [];
-const emptyObject = new Map<string, JsonValue>();
+// The keys that readers look up are none of Object.prototype's, and JSON.parse makes every member an
+// own property ("__proto__" included), so a plain lookup finds the member or nothing.
 
-/**
- * The members of a parsed object, as a reader looks them up. A number is one that `hasExactNumbers`
- * has checked, so its text is the number's own; an array or object stands as an empty one, as the
- * decoder hands the members it does not build.
- */
-class ParsedFields implements JsonFields {
-  constructor(public members: Members) {}
-
-  // The keys that readers look up are none of Object.prototype's, and JSON.parse makes every member
-  // an own property ("__proto__" included), so a plain lookup finds the member or nothing.
-  get(key: string): FieldValue | undefined {
-    const value = this.members[key];
-    if (typeof value === 'object' && value !== null) {
-      return Array.isArray(value) ? emptyArray : emptyObject;
-    }
-    return value as string | number | boolean | null;
-  }
+/** A boolean member, as `readBoolean` reads it. */
+function parsedBoolean(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecoderNeeded();
 }
 
-function listReaderOf(top: Members): ListReader {
-  return <T>(key: string, read: RecordReader<T>) => {
+/** An integer member, as `readInteger` reads it where `hasExactNumbers` has checked the text. */
+export function parsedInteger(value: unknown): bigint | undefined {
+  // A fraction here would mean a key that reads as an integer but was not checked: it is decoded.
+  if (typeof value === 'number' && value % 1 === 0) return BigInt(value);
+  if (value === undefined || value === null) return undefined;
+  throw new DecoderNeeded();
+}
+
+/** A text member, as `readText` reads it. */
+export function parsedText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecoderNeeded();
+}
+
+function listReaderOf(top: ParsedMembers): ListReader {
+  return <T>(key: string, kind: RecordKind<T>) => {
     const list = top[key];
     if (list === undefined || list === null) return undefined;
     if (!Array.isArray(list)) throw new DecoderNeeded();
-    const path = JsonPath.root.child(key);
-    // One view for the whole list, moved from record to record: a reader keeps none of it.
-    const fields = new ParsedFields(top);
     const records: T[] = [];
     for (let i = 0; i < list.length; i++) {
       const element: unknown = list[i];
       if (!isMembers(element)) throw new DecoderNeeded();
-      fields.members = element;
-      records.push(read(fields, path));
+      records.push(kind.fromParsed(element));
     }
     return records;
   };
@@ -166,9 +168,9 @@ export function readNatively<T>(
   }
   if (!isMembers(top)) return undefined;
   try {
-    return read(new ParsedFields(top), listReaderOf(top));
+    return read(parsedBoolean(top.status), listReaderOf(top));
   } catch (error) {
-    if (error instanceof ContentError || error instanceof DecoderNeeded) return undefined;
+    if (error instanceof DecoderNeeded) return undefined;
     throw error;
   }
 }
