@@ -47,6 +47,7 @@ export default {
     'src/content/document/content_document.ts',
     'src/content/document/record_collectors.ts',
     'src/content/document/field_readers.ts',
+    'src/content/document/native_parse.ts',
     'src/navigation/launch_screen.ts',
     'src/navigation/routes.ts',
     'src/navigation/go_back.ts',

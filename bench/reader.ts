@@ -1,6 +1,6 @@
-// Times the content reader (`parseContentDocument`: it decodes the text and reads each record as it
-// closes) against the engine's JSON.parse on one document of 1 MB, and prints one JSON line with
-// both medians.
+// Times the content reader (`parseContentDocument`: JSON.parse and a check of the text where that
+// reads as our decoder would, which this document does, else the decoder) against the engine's
+// JSON.parse on one document of 1 MB, and prints one JSON line with both medians.
 // Run: npx tsx bench/reader.ts [--runs N]
 //
 // With --heap it measures memory instead: the peak extra heap of one call, for each of the two. Run it
