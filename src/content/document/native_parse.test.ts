@@ -16,6 +16,7 @@ describe('reading with JSON.parse', () => {
     ['an unread member of numbers of every form', document(',"extra":[1.5,2e9,12345678901234567]')],
     ['an id written inside a string', document(',"note":"\\"id\\": 1.5"')],
     ['an id that is no number', document(',"extra":{"id":"1.5"}')],
+    ['the string "id" before a number with a fraction', document(',"extra":["id", 1.5]')],
     ['escapes of letters that no integer key has', document(',"x":"\\u00e9\\u0041"')],
   ])('takes %s, reading it as the decoder does', (_name, text) => {
     const read = readWithJsonParse(text);
