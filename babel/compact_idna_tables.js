@@ -1,8 +1,13 @@
-// tr46's Unicode tables in the form Hermes keeps smallest (the phone bundles only). Its mapping table, a JSON file, becomes
-// one ASCII string read by JSON.parse when the module first runs (Hermes stores a string with any
-// character past Latin-1 at two bytes a character, and a nested array literal at about twice the
-// JSON's size); its twelve regular expressions become `new RegExp` from their source, compiled on
-// first use rather than stored as compiled bytecode. What tr46 computes stays the same.
+// tr46's Unicode tables in the form Hermes keeps smallest (the phone bundles only). Its mapping table,
+// a JSON file of 9,000 rows, becomes one ASCII string of numbers that a small function turns back
+// into the same rows when the module first runs; each character class of its twelve regular
+// expressions becomes a string of the same numbers that another turns back into the class, so that
+// `new RegExp` compiles each on first use rather than the bundle storing it compiled. What tr46
+// computes stays the same: the rows are the published ones, the classes hold the same code points.
+//
+// The numbers: each is written in base 46, most significant digit first, a digit being one
+// character from '#' (U+0023) on; a digit that more digits follow is written 46 characters higher.
+// ASCII only, which Hermes stores at one byte a character.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -12,44 +17,262 @@ function inTr46(filename, file) {
   return typeof filename === 'string' && filename.endsWith(`${tr46}${file}`);
 }
 
-/** JSON text with every character past U+007E written as a \u escape. */
-function asciiJson(file) {
-  return JSON.stringify(JSON.parse(fs.readFileSync(file, 'utf8'))).replace(
-    /[\u007f-\uffff]/g,
-    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+const base = 46;
+const firstDigit = 35;
+
+/** Appends `value` (a whole number, 0 or more) to `out`, in the number form above. */
+function writeNumber(out, value) {
+  const digits = [];
+  let rest = value;
+  do {
+    digits.push(rest % base);
+    rest = Math.floor(rest / base);
+  } while (rest > 0);
+  for (let at = digits.length - 1; at > 0; at--) {
+    out.push(String.fromCharCode(firstDigit + base + digits[at]));
+  }
+  out.push(String.fromCharCode(firstDigit + digits[0]));
 }
 
-module.exports = function compactIdnaTables({ types: t }) {
+/** A signed step as a whole number: 0, -1, 1, -2, 2… as 0, 1, 2, 3, 4… */
+const signedStep = (step) => (step < 0 ? -2 * step - 1 : 2 * step);
+
+/** The statuses of tr46's rows (lib/statusMapping.js), by their place in a row's first number. */
+const statuses = [1, 2, 3, 6, 7];
+/** The two statuses whose rows carry a mapping (mapped, deviation), and only they. */
+const withMapping = new Set([1, 6]);
+
+/**
+ * The mapping table as numbers. The rows follow each other without a gap from U+0000, so a row is
+ * its length and status (one number: status place + 5 × (length − 1); a row of one code point is
+ * written by tr46 as a number, a longer one as a pair), and for a mapped or deviation row the number
+ * of code points of its mapping and each as a signed step from the one before, the first from the
+ * row's first code point.
+ */
+function encodeTable(table) {
+  const out = [];
+  let next = 0;
+  for (const row of table) {
+    const [first, last] = Array.isArray(row[0]) ? row[0] : [row[0], row[0]];
+    const status = statuses.indexOf(row[1]);
+    const mapped = row.length === 3;
+    if (
+      first !== next ||
+      last < first ||
+      Array.isArray(row[0]) === (first === last) ||
+      status === -1 ||
+      mapped !== withMapping.has(row[1]) ||
+      row.length > 3
+    ) {
+      throw new Error(`tr46's mapping table has a row of a new form: ${JSON.stringify(row)}`);
+    }
+    writeNumber(out, status + statuses.length * (last - first));
+    if (mapped) {
+      const points = Array.from(row[2], (character) => character.codePointAt(0));
+      writeNumber(out, points.length);
+      let previous = first;
+      for (const point of points) {
+        writeNumber(out, signedStep(point - previous));
+        previous = point;
+      }
+    }
+    next = last + 1;
+  }
+  return out.join('');
+}
+
+// The two functions below go into the bundle as they are written here (their source text), so they
+// reach nothing outside themselves.
+
+/** The mapping table's rows from `encodeTable`'s text. */
+function decodeTable(text) {
+  const statuses = [1, 2, 3, 6, 7];
+  let at = 0;
+  function number() {
+    let value = 0;
+    let digit = text.charCodeAt(at++) - 35;
+    while (digit >= 46) {
+      value = (value + digit - 46) * 46;
+      digit = text.charCodeAt(at++) - 35;
+    }
+    return value + digit;
+  }
+  const table = [];
+  let first = 0;
+  while (at < text.length) {
+    const head = number();
+    const status = statuses[head % 5];
+    const last = first + (head - (head % 5)) / 5;
+    const row = [first === last ? first : [first, last], status];
+    if (status === 1 || status === 6) {
+      const count = number();
+      let mapping = '';
+      let point = first;
+      for (let index = 0; index < count; index++) {
+        const step = number();
+        point += step % 2 === 1 ? -(step + 1) / 2 : step / 2;
+        mapping += String.fromCodePoint(point);
+      }
+      row.push(mapping);
+    }
+    table.push(row);
+    first = last + 1;
+  }
+  return table;
+}
+
+/**
+ * A regular expression's source from its parts: the even ones as they are, the odd ones character
+ * classes from `encodeClass`'s text.
+ */
+function decodePattern(parts) {
+  let text = '';
+  let at = 0;
+  function number() {
+    let value = 0;
+    let digit = text.charCodeAt(at++) - 35;
+    while (digit >= 46) {
+      value = (value + digit - 46) * 46;
+      digit = text.charCodeAt(at++) - 35;
+    }
+    return value + digit;
+  }
+  let source = '';
+  for (let part = 0; part < parts.length; part++) {
+    if (part % 2 === 0) {
+      source += parts[part];
+      continue;
+    }
+    text = parts[part];
+    at = 0;
+    let point = -1;
+    source += '[';
+    while (at < text.length) {
+      const first = point + 1 + number();
+      point = first + number();
+      source += '\\u{' + first.toString(16) + '}';
+      if (point > first) source += '-\\u{' + point.toString(16) + '}';
+    }
+    source += ']';
+  }
+  return source;
+}
+
+/**
+ * The code point ranges of a character class's source (without its brackets) as tr46 writes them:
+ * characters, `\xHH`, `\uHHHH`, `\u{H…}`, `\0` and escaped punctuation, alone or as `a-b`.
+ */
+function classRanges(body) {
+  const atom = /\\u\{([0-9a-f]+)\}|\\u([0-9a-f]{4})|\\x([0-9a-f]{2})|\\0|\\([^\w\s])|([^\\-])/iy;
+  const read = () => {
+    const match = atom.exec(body);
+    if (match === null) throw new Error(`tr46 has a character class of a new form: [${body}]`);
+    const hex = match[1] ?? match[2] ?? match[3];
+    if (hex !== undefined) return parseInt(hex, 16);
+    if (match[0] === '\\0') return 0;
+    return (match[4] ?? match[5]).codePointAt(0);
+  };
+  const ranges = [];
+  atom.lastIndex = 0;
+  while (atom.lastIndex < body.length) {
+    const first = read();
+    let last = first;
+    if (body[atom.lastIndex] === '-' && atom.lastIndex + 1 < body.length) {
+      atom.lastIndex += 1;
+      last = read();
+    }
+    ranges.push([first, last]);
+  }
+  return ranges;
+}
+
+/**
+ * A character class as numbers: its code points as ranges in order, merged where they touch, each
+ * as its distance from the end of the one before and its length − 1.
+ */
+function encodeClass(body) {
+  const ranges = classRanges(body).sort((a, b) => a[0] - b[0]);
+  const merged = [];
+  for (const [first, last] of ranges) {
+    const previous = merged.at(-1);
+    if (previous !== undefined && first <= previous[1] + 1) {
+      previous[1] = Math.max(previous[1], last);
+    } else {
+      merged.push([first, last]);
+    }
+  }
+  const out = [];
+  let end = -1;
+  for (const [first, last] of merged) {
+    writeNumber(out, first - end - 1);
+    writeNumber(out, last - first);
+    end = last;
+  }
+  return out.join('');
+}
+
+/** A regular expression's source cut into `decodePattern`'s parts. */
+function patternParts(pattern) {
+  const parts = [];
+  const klass = /\[((?:\\.|[^\]\\])*)\]/g;
+  let from = 0;
+  for (const match of pattern.matchAll(klass)) {
+    if (match[1].startsWith('^')) {
+      throw new Error(`tr46 has a character class of a new form: ${match[0]}`);
+    }
+    parts.push(pattern.slice(from, match.index), encodeClass(match[1]));
+    from = match.index + match[0].length;
+  }
+  parts.push(pattern.slice(from));
+  return parts;
+}
+
+module.exports = function compactIdnaTables({ types: t, template }) {
+  const decoder = (decode) => template.expression.ast(`(${decode.toString()})`);
   return {
     name: 'compact-idna-tables',
     visitor: {
-      CallExpression(call, { filename }) {
-        const [source] = call.node.arguments;
+      CallExpression(callPath, { filename }) {
+        const [source] = callPath.node.arguments;
         if (
           !inTr46(filename, 'index.js') ||
-          !t.isIdentifier(call.node.callee, { name: 'require' }) ||
+          !t.isIdentifier(callPath.node.callee, { name: 'require' }) ||
           !t.isStringLiteral(source) ||
           !source.value.endsWith('.json')
         ) {
           return;
         }
-        const text = asciiJson(path.join(path.dirname(filename), source.value));
-        call.replaceWith(
-          t.callExpression(t.memberExpression(t.identifier('JSON'), t.identifier('parse')), [
-            t.stringLiteral(text),
-          ]),
-        );
+        const file = path.join(path.dirname(filename), source.value);
+        const text = encodeTable(JSON.parse(fs.readFileSync(file, 'utf8')));
+        callPath.replaceWith(t.callExpression(decoder(decodeTable), [t.stringLiteral(text)]));
       },
-      RegExpLiteral(literal, { filename }) {
-        if (!inTr46(filename, path.join('lib', 'regexes.js'))) return;
+      RegExpLiteral(literal, state) {
+        if (!inTr46(state.filename, path.join('lib', 'regexes.js'))) return;
+        const { pattern, flags } = literal.node;
+        if (!flags.includes('u')) {
+          throw new Error(`tr46 has a regular expression without the u flag: /${pattern}/${flags}`);
+        }
+        // One decoder for the file, declared at its top.
+        if (state.decodePattern === undefined) {
+          const program = literal.scope.getProgramParent();
+          state.decodePattern = program.generateUidIdentifier('decodePattern');
+          program.path.unshiftContainer(
+            'body',
+            t.variableDeclaration('var', [
+              t.variableDeclarator(state.decodePattern, decoder(decodePattern)),
+            ]),
+          );
+        }
+        const parts = patternParts(pattern).map((part) => t.stringLiteral(part));
         literal.replaceWith(
           t.newExpression(t.identifier('RegExp'), [
-            t.stringLiteral(literal.node.pattern),
-            t.stringLiteral(literal.node.flags),
+            t.callExpression(t.cloneNode(state.decodePattern), [t.arrayExpression(parts)]),
+            t.stringLiteral(flags),
           ]),
         );
       },
     },
   };
 };
+
+module.exports.forTests = { encodeTable, decodeTable, encodeClass, decodePattern, patternParts };
