@@ -37,45 +37,45 @@ function writeNumber(out, value) {
 /** A signed step as a whole number: 0, -1, 1, -2, 2… as 0, 1, 2, 3, 4… */
 const signedStep = (step) => (step < 0 ? -2 * step - 1 : 2 * step);
 
-/** The statuses of tr46's rows (lib/statusMapping.js), by their place in a row's first number. */
-const statuses = [1, 2, 3, 6, 7];
-/** The two statuses whose rows carry a mapping (mapped, deviation), and only they. */
-const withMapping = new Set([1, 6]);
-
 /**
  * The mapping table as numbers. The rows follow each other without a gap from U+0000, so a row is
- * its length and status (one number: status place + 5 × (length − 1); a row of one code point is
- * written by tr46 as a number, a longer one as a pair), and for a mapped or deviation row the number
- * of code points of its mapping and each as a signed step from the one before, the first from the
- * row's first code point.
+ * its length and kind in one number (kind + 8 × (length − 1); a row of one code point is written by
+ * tr46 as a number, a longer one as a pair). The kinds: 0 valid, 1 disallowed, 2 ignored, 3 deviation
+ * (the number of code points of its mapping follows), 4 to 6 mapped to 1 to 3 code points, 7 mapped
+ * to more (their number follows). Then each code point of the mapping as a signed step: the first
+ * from where the last mapping before it began, counted from its own row's first code point (so that
+ * a run of letters mapped to a run of letters is a run of zeros), each later one from the one before.
  */
 function encodeTable(table) {
   const out = [];
   let next = 0;
+  let offset = 0;
   for (const row of table) {
     const [first, last] = Array.isArray(row[0]) ? row[0] : [row[0], row[0]];
-    const status = statuses.indexOf(row[1]);
-    const mapped = row.length === 3;
+    const points = row.length === 3 ? Array.from(row[2], (text) => text.codePointAt(0)) : null;
+    const mapped = row[1] === 1 || row[1] === 6;
     if (
       first !== next ||
       last < first ||
       Array.isArray(row[0]) === (first === last) ||
-      status === -1 ||
-      mapped !== withMapping.has(row[1]) ||
+      ![1, 2, 3, 6, 7].includes(row[1]) ||
+      mapped !== (points !== null) ||
+      (row[1] === 1 && points.length === 0) ||
       row.length > 3
     ) {
       throw new Error(`tr46's mapping table has a row of a new form: ${JSON.stringify(row)}`);
     }
-    writeNumber(out, status + statuses.length * (last - first));
-    if (mapped) {
-      const points = Array.from(row[2], (character) => character.codePointAt(0));
-      writeNumber(out, points.length);
-      let previous = first;
-      for (const point of points) {
-        writeNumber(out, signedStep(point - previous));
-        previous = point;
+    const kind = row[1] === 1 ? Math.min(points.length, 4) + 3 : { 2: 0, 3: 1, 7: 2, 6: 3 }[row[1]];
+    writeNumber(out, kind + 8 * (last - first));
+    if (kind === 3 || kind === 7) writeNumber(out, points.length);
+    points?.forEach((point, index) => {
+      if (index === 0) {
+        writeNumber(out, signedStep(point - first - offset));
+        offset = point - first;
+      } else {
+        writeNumber(out, signedStep(point - points[index - 1]));
       }
-    }
+    });
     next = last + 1;
   }
   return out.join('');
@@ -86,7 +86,7 @@ function encodeTable(table) {
 
 /** The mapping table's rows from `encodeTable`'s text. */
 function decodeTable(text) {
-  const statuses = [1, 2, 3, 6, 7];
+  const statuses = [2, 3, 7, 6, 1, 1, 1, 1];
   let at = 0;
   function number() {
     let value = 0;
@@ -97,20 +97,29 @@ function decodeTable(text) {
     }
     return value + digit;
   }
+  function step() {
+    const value = number();
+    return value % 2 === 1 ? -(value + 1) / 2 : value / 2;
+  }
   const table = [];
   let first = 0;
+  let offset = 0;
   while (at < text.length) {
     const head = number();
-    const status = statuses[head % 5];
-    const last = first + (head - (head % 5)) / 5;
-    const row = [first === last ? first : [first, last], status];
-    if (status === 1 || status === 6) {
-      const count = number();
+    const kind = head % 8;
+    const last = first + (head - kind) / 8;
+    const row = [first === last ? first : [first, last], statuses[kind]];
+    if (kind >= 3) {
+      const count = kind === 3 || kind === 7 ? number() : kind - 3;
       let mapping = '';
-      let point = first;
+      let point = 0;
       for (let index = 0; index < count; index++) {
-        const step = number();
-        point += step % 2 === 1 ? -(step + 1) / 2 : step / 2;
+        if (index === 0) {
+          offset += step();
+          point = first + offset;
+        } else {
+          point += step();
+        }
         mapping += String.fromCodePoint(point);
       }
       row.push(mapping);

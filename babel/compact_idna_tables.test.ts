@@ -48,13 +48,13 @@ describe('the compact tr46', () => {
     const index = fs.readFileSync(path.join(copy, 'index.js'), 'utf8');
     const regexes = fs.readFileSync(path.join(copy, 'lib', 'regexes.js'), 'utf8');
     const strings = (code: string) => code.match(/"(?:[^"\\]|\\.)*"/g) ?? [];
-    // Booleans, not the texts: a failure must not print 40 KB.
+    // Booleans, not the texts: a failure must not print 20 KB.
     expect({
       jsonRequired: /mappingTable\.json/.test(index),
       jsonParsed: /JSON\.parse/.test(index),
       // ASCII, which Hermes stores at one byte a character.
       tableAscii: strings(index).some(
-        (text) => text.length > 30_000 && /^[\x00-\x7f]*$/.test(text),
+        (text) => text.length > 10_000 && /^[\x00-\x7f]*$/.test(text),
       ),
       regexesAscii: /^[\x00-\x7f]*$/.test(regexes),
       regexLiterals: /= \/\[/.test(regexes),
