@@ -7,7 +7,8 @@
 //
 // The numbers: each is written in base 46, most significant digit first, a digit being one
 // character from '#' (U+0023) on; a digit that more digits follow is written 46 characters higher.
-// ASCII only, which Hermes stores at one byte a character.
+// ASCII only, which Hermes stores at one byte a character. The table's text also has repeats, written
+// with '!' (U+0021), which no digit is.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -78,6 +79,48 @@ function encodeTable(table) {
     });
     next = last + 1;
   }
+  return withRepeats(out.join(''));
+}
+
+/** How many characters `value` takes in the number form. */
+function numberLength(value) {
+  let length = 1;
+  for (let rest = value; rest >= base; rest = Math.floor(rest / base)) length += 1;
+  return length;
+}
+
+/** The farthest back a repeat reaches: two digits. */
+const farthestRepeat = base * base - 1;
+
+/**
+ * `text` with each stretch that repeats text at most `farthestRepeat` characters back, where that is
+ * shorter, written as '!', the distance back and the length (numbers): the decoder copies it
+ * character by character, so a stretch may repeat itself (a run of one pattern).
+ */
+function withRepeats(text) {
+  const out = [];
+  const cost = (distance, length) => 1 + numberLength(distance) + numberLength(length);
+  let at = 0;
+  while (at < text.length) {
+    let best = { gain: 0, distance: 0, length: 0 };
+    for (let distance = 1; distance <= Math.min(farthestRepeat, at); distance++) {
+      let length = 0;
+      while (at + length < text.length && text[at + length] === text[at + length - distance]) {
+        length += 1;
+      }
+      const gain = length - cost(distance, length);
+      if (gain > best.gain) best = { gain, distance, length };
+    }
+    if (best.gain > 0) {
+      out.push('!');
+      writeNumber(out, best.distance);
+      writeNumber(out, best.length);
+      at += best.length;
+    } else {
+      out.push(text[at]);
+      at += 1;
+    }
+  }
   return out.join('');
 }
 
@@ -85,8 +128,9 @@ function encodeTable(table) {
 // reach nothing outside themselves.
 
 /** The mapping table's rows from `encodeTable`'s text. */
-function decodeTable(text) {
+function decodeTable(packed) {
   const statuses = [2, 3, 7, 6, 1, 1, 1, 1];
+  let text = packed;
   let at = 0;
   function number() {
     let value = 0;
@@ -97,6 +141,21 @@ function decodeTable(text) {
     }
     return value + digit;
   }
+  // The repeats first: '!', how far back, how many characters.
+  const characters = [];
+  while (at < text.length) {
+    if (text.charCodeAt(at) === 33) {
+      at += 1;
+      const distance = number();
+      for (let count = number(); count > 0; count--) {
+        characters.push(characters[characters.length - distance]);
+      }
+    } else {
+      characters.push(text[at++]);
+    }
+  }
+  text = characters.join('');
+  at = 0;
   function step() {
     const value = number();
     return value % 2 === 1 ? -(value + 1) / 2 : value / 2;
