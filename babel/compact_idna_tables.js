@@ -1,7 +1,7 @@
 // tr46's Unicode tables in the form Hermes keeps smallest (the phone bundles only). Its mapping table,
 // a JSON file of 9,000 rows, becomes one ASCII string of numbers that a small function turns back
-// into the same rows when the module first runs; each character class of its twelve regular
-// expressions becomes a string of the same numbers that another turns back into the class, so that
+// into the same rows when the module first runs; the character classes of its twelve regular
+// expressions become two such strings that another function turns back into the classes, so that
 // `new RegExp` compiles each on first use rather than the bundle storing it compiled. What tr46
 // computes stays the same: the rows are the published ones, the classes hold the same code points.
 //
@@ -190,11 +190,11 @@ function decodeTable(packed) {
 }
 
 /**
- * A regular expression's source from its parts: the even ones as they are, the odd ones character
- * classes from `encodeClass`'s text.
+ * The character classes of `encodeClasses`, each as a class's source (`[…]`): the pieces of Unicode
+ * from `runs`, then each class as the pieces that `lists` names.
  */
-function decodePattern(parts) {
-  let text = '';
+function decodeClasses(runs, lists) {
+  let text = runs;
   let at = 0;
   function number() {
     let value = 0;
@@ -205,25 +205,26 @@ function decodePattern(parts) {
     }
     return value + digit;
   }
-  let source = '';
-  for (let part = 0; part < parts.length; part++) {
-    if (part % 2 === 0) {
-      source += parts[part];
-      continue;
+  const pieces = [];
+  let first = 0;
+  while (at < text.length) {
+    const last = first + number();
+    const piece = number();
+    if (piece > 0) {
+      pieces[piece] = (pieces[piece] || '') + '\\u{' + first.toString(16) + '}';
+      if (last > first) pieces[piece] += '-\\u{' + last.toString(16) + '}';
     }
-    text = parts[part];
-    at = 0;
-    let point = -1;
-    source += '[';
-    while (at < text.length) {
-      const first = point + 1 + number();
-      point = first + number();
-      source += '\\u{' + first.toString(16) + '}';
-      if (point > first) source += '-\\u{' + point.toString(16) + '}';
-    }
-    source += ']';
+    first = last + 1;
   }
-  return source;
+  text = lists;
+  at = 0;
+  const classes = [];
+  while (at < text.length) {
+    let source = '[';
+    for (let count = number(); count > 0; count--) source += pieces[number()];
+    classes.push(source + ']');
+  }
+  return classes;
 }
 
 /**
@@ -254,14 +255,10 @@ function classRanges(body) {
   return ranges;
 }
 
-/**
- * A character class as numbers: its code points as ranges in order, merged where they touch, each
- * as its distance from the end of the one before and its length − 1.
- */
-function encodeClass(body) {
-  const ranges = classRanges(body).sort((a, b) => a[0] - b[0]);
+/** The code points of a class as ranges in order, merged where they touch. */
+function mergedRanges(body) {
   const merged = [];
-  for (const [first, last] of ranges) {
+  for (const [first, last] of classRanges(body).sort((a, b) => a[0] - b[0])) {
     const previous = merged.at(-1);
     if (previous !== undefined && first <= previous[1] + 1) {
       previous[1] = Math.max(previous[1], last);
@@ -269,30 +266,69 @@ function encodeClass(body) {
       merged.push([first, last]);
     }
   }
-  const out = [];
-  let end = -1;
-  for (const [first, last] of merged) {
-    writeNumber(out, first - end - 1);
-    writeNumber(out, last - first);
-    end = last;
-  }
-  return out.join('');
+  return merged;
 }
 
-/** A regular expression's source cut into `decodePattern`'s parts. */
+/**
+ * Character classes (their sources without brackets) as numbers. tr46's classes overlap (each of
+ * the bidi ones is a union of a few bidi classes of Unicode), so Unicode is cut into pieces where
+ * any class begins or ends, a piece numbered by which classes hold it (0: none). `runs`: Unicode
+ * from U+0000 as stretches, each its length − 1 and its piece, the stretch after the last class left
+ * out; `lists`: each class as the number of its pieces and each piece.
+ */
+function encodeClasses(bodies) {
+  const classes = bodies.map(mergedRanges);
+  const cuts = new Set([0]);
+  for (const ranges of classes) {
+    for (const [first, last] of ranges) cuts.add(first).add(last + 1);
+  }
+  const starts = [...cuts].sort((a, b) => a - b);
+  const holds = (ranges, point) => ranges.some(([first, last]) => first <= point && point <= last);
+  const pieceNumbers = new Map([['', 0]]);
+  const stretches = [];
+  for (const [index, first] of starts.entries()) {
+    const members = classes.flatMap((ranges, number) => (holds(ranges, first) ? [number] : []));
+    const key = members.join(',');
+    if (!pieceNumbers.has(key)) pieceNumbers.set(key, pieceNumbers.size);
+    const piece = pieceNumbers.get(key);
+    const last = (starts[index + 1] ?? 0x110000) - 1;
+    if (stretches.at(-1)?.piece === piece) stretches.at(-1).last = last;
+    else stretches.push({ first, last, piece });
+  }
+  if (stretches.at(-1)?.piece === 0) stretches.pop();
+  const runs = [];
+  for (const { first, last, piece } of stretches) {
+    writeNumber(runs, last - first);
+    writeNumber(runs, piece);
+  }
+  const lists = [];
+  classes.forEach((_, number) => {
+    const pieces = [...pieceNumbers]
+      .filter(([key]) => key !== '' && key.split(',').map(Number).includes(number))
+      .map(([, piece]) => piece);
+    writeNumber(lists, pieces.length);
+    for (const piece of pieces) writeNumber(lists, piece);
+  });
+  return { runs: runs.join(''), lists: lists.join('') };
+}
+
+/** A regular expression's source as its text between classes and the bodies of its classes. */
 function patternParts(pattern) {
-  const parts = [];
+  const between = [];
+  const bodies = [];
   const klass = /\[((?:\\.|[^\]\\])*)\]/g;
   let from = 0;
   for (const match of pattern.matchAll(klass)) {
     if (match[1].startsWith('^')) {
       throw new Error(`tr46 has a character class of a new form: ${match[0]}`);
     }
-    parts.push(pattern.slice(from, match.index), encodeClass(match[1]));
+    classRanges(match[1]);
+    between.push(pattern.slice(from, match.index));
+    bodies.push(match[1]);
     from = match.index + match[0].length;
   }
-  parts.push(pattern.slice(from));
-  return parts;
+  between.push(pattern.slice(from));
+  return { between, bodies };
 }
 
 module.exports = function compactIdnaTables({ types: t, template }) {
@@ -314,33 +350,51 @@ module.exports = function compactIdnaTables({ types: t, template }) {
         const text = encodeTable(JSON.parse(fs.readFileSync(file, 'utf8')));
         callPath.replaceWith(t.callExpression(decoder(decodeTable), [t.stringLiteral(text)]));
       },
-      RegExpLiteral(literal, state) {
-        if (!inTr46(state.filename, path.join('lib', 'regexes.js'))) return;
-        const { pattern, flags } = literal.node;
-        if (!flags.includes('u')) {
-          throw new Error(`tr46 has a regular expression without the u flag: /${pattern}/${flags}`);
-        }
-        // One decoder for the file, declared at its top.
-        if (state.decodePattern === undefined) {
-          const program = literal.scope.getProgramParent();
-          state.decodePattern = program.generateUidIdentifier('decodePattern');
-          program.path.unshiftContainer(
-            'body',
-            t.variableDeclaration('var', [
-              t.variableDeclarator(state.decodePattern, decoder(decodePattern)),
-            ]),
-          );
-        }
-        const parts = patternParts(pattern).map((part) => t.stringLiteral(part));
-        literal.replaceWith(
-          t.newExpression(t.identifier('RegExp'), [
-            t.callExpression(t.cloneNode(state.decodePattern), [t.arrayExpression(parts)]),
-            t.stringLiteral(flags),
+      Program(program, { filename }) {
+        if (!inTr46(filename, path.join('lib', 'regexes.js'))) return;
+        const literals = [];
+        program.traverse({ RegExpLiteral: (literal) => void literals.push(literal) });
+        const patterns = literals.map(({ node: { pattern, flags } }) => {
+          if (!flags.includes('u')) {
+            throw new Error(
+              `tr46 has a regular expression without the u flag: /${pattern}/${flags}`,
+            );
+          }
+          return patternParts(pattern);
+        });
+        const { runs, lists } = encodeClasses(patterns.flatMap(({ bodies }) => bodies));
+        // The classes of the whole file, decoded once at its top.
+        const classes = program.scope.generateUidIdentifier('classes');
+        program.unshiftContainer(
+          'body',
+          t.variableDeclaration('var', [
+            t.variableDeclarator(
+              classes,
+              t.callExpression(decoder(decodeClasses), [
+                t.stringLiteral(runs),
+                t.stringLiteral(lists),
+              ]),
+            ),
           ]),
         );
+        let next = 0;
+        literals.forEach((literal, index) => {
+          const { between } = patterns[index];
+          const pieces = [];
+          between.forEach((text, at) => {
+            if (at > 0) {
+              pieces.push(t.memberExpression(t.cloneNode(classes), t.numericLiteral(next++), true));
+            }
+            if (text !== '') pieces.push(t.stringLiteral(text));
+          });
+          const source = pieces.reduce((left, right) => t.binaryExpression('+', left, right));
+          literal.replaceWith(
+            t.newExpression(t.identifier('RegExp'), [source, t.stringLiteral(literal.node.flags)]),
+          );
+        });
       },
     },
   };
 };
 
-module.exports.forTests = { encodeTable, decodeTable, encodeClass, decodePattern, patternParts };
+module.exports.forTests = { encodeTable, decodeTable, patternParts };

@@ -69,6 +69,45 @@ describe('the compact tr46', () => {
     });
   });
 
+  describe('its regular expressions', () => {
+    const published = jest.requireActual<Record<string, RegExp>>('tr46/lib/regexes.js');
+    const carried = jest.requireActual<Record<string, RegExp>>(
+      path.join(copy, 'lib', 'regexes.js'),
+    );
+    const classes = (source: string) => source.match(/\[(?:\\.|[^\]\\])*\]/g) ?? [];
+    const outside = (source: string) => source.replace(/\[(?:\\.|[^\]\\])*\]/g, '[]');
+
+    it('are the same twelve, with the same text around their classes and the same flags', () => {
+      expect(Object.keys(carried)).toEqual(Object.keys(published));
+      for (const [name, regex] of Object.entries(published)) {
+        expect([name, outside(carried[name].source), carried[name].flags]).toEqual([
+          name,
+          outside(regex.source),
+          regex.flags,
+        ]);
+      }
+    });
+
+    it('hold the same code points in each class, over all of Unicode', () => {
+      const differ: string[] = [];
+      for (const [name, regex] of Object.entries(published)) {
+        const after = classes(carried[name].source);
+        classes(regex.source).forEach((klass, index) => {
+          const before = new RegExp(`^${klass}$`, 'u');
+          const now = new RegExp(`^${after[index]}$`, 'u');
+          for (let code = 0; code <= 0x10ffff; code++) {
+            const character = String.fromCodePoint(code);
+            if (before.test(character) !== now.test(character)) {
+              differ.push(`${name} class ${index}: U+${code.toString(16)}`);
+              break;
+            }
+          }
+        });
+      }
+      expect(differ).toEqual([]);
+    });
+  });
+
   // The URL parser's options.
   const options = {
     checkBidi: true,
@@ -115,49 +154,17 @@ describe('the compact tr46', () => {
 interface Codec {
   encodeTable(table: unknown[]): string;
   decodeTable(text: string): unknown[];
-  patternParts(pattern: string): string[];
-  decodePattern(parts: string[]): string;
+  patternParts(pattern: string): unknown;
 }
 
 describe("the coding of tr46's tables", () => {
   const { forTests: codec } = jest.requireActual<{ forTests: Codec }>('./compact_idna_tables');
   const table = jest.requireActual<unknown[]>('tr46/lib/mappingTable.json');
-  const regexes = jest.requireActual<Record<string, RegExp>>('tr46/lib/regexes.js');
-  const classes = (source: string) => source.match(/\[(?:\\.|[^\]\\])*\]/g) ?? [];
 
   it('gives back the published mapping table, row for row', () => {
     // Compared as one text: a failure must not print 9,000 rows.
     const decoded = JSON.stringify(codec.decodeTable(codec.encodeTable(table)));
     expect(decoded === JSON.stringify(table)).toBe(true);
-  });
-
-  it('gives each regular expression the same text around its classes, and the same flags', () => {
-    const outside = (source: string) => source.replace(/\[(?:\\.|[^\]\\])*\]/g, '[]');
-    for (const regex of Object.values(regexes)) {
-      const source = codec.decodePattern(codec.patternParts(regex.source));
-      expect(outside(source)).toBe(outside(regex.source));
-      expect(classes(source)).toHaveLength(classes(regex.source).length);
-    }
-  });
-
-  it('gives each character class the same code points, over all of Unicode', () => {
-    const differ: string[] = [];
-    for (const [name, regex] of Object.entries(regexes)) {
-      const published = classes(regex.source);
-      const decoded = classes(codec.decodePattern(codec.patternParts(regex.source)));
-      published.forEach((klass, index) => {
-        const before = new RegExp(`^${klass}$`, 'u');
-        const after = new RegExp(`^${decoded[index]}$`, 'u');
-        for (let code = 0; code <= 0x10ffff; code++) {
-          const character = String.fromCodePoint(code);
-          if (before.test(character) !== after.test(character)) {
-            differ.push(`${name} class ${index}: U+${code.toString(16)}`);
-            break;
-          }
-        }
-      });
-    }
-    expect(differ).toEqual([]);
   });
 
   it.each([
