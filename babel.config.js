@@ -4,7 +4,7 @@ module.exports = function (api) {
   // expo-constants inlines the app config into the web bundle; app.config.ts then leaves out the
   // settings that only the phone SDKs use (the variable name is `webBundleVariable` there).
   if (platform === 'web') process.env.PALUNDO_WEB_BUNDLE = '1';
-  // Hermes stores tr46's tables at half the size this way; a browser's gzip already packs them.
+  // Hermes stores tr46's tables in an eighth of the bytes this way; a browser's gzip already packs them.
   const plugins = platform === 'web' ? [] : ['./babel/compact_idna_tables'];
   return { presets: ['babel-preset-expo'], plugins };
 };

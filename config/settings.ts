@@ -2,7 +2,8 @@
 // but malformed stops the build with a message naming its variable; an unset SDK setting builds,
 // and that SDK then simply fails to start in the app.
 
-import { isHostWithPort, isLoopbackHost, readContentHost } from './content_host';
+import { isLoopbackHost } from './content_host';
+import { isHostWithPort, readContentHost } from './content_host_reading';
 
 export { isHostWithPort, isLoopbackHost };
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readContentHost } from '../config/content_host';
+import { readContentHost } from '../config/content_host_reading';
 import {
   configProblems,
   isLoopbackHost,
