@@ -100,8 +100,9 @@ function hasExactNumbers(text: string, key: string): boolean {
 /** The members of an object that JSON.parse made. */
 export type ParsedMembers = Readonly<Record<string, unknown>>;
 
-const isMembers = (value: unknown): value is ParsedMembers =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+function isMembers(value: unknown): value is ParsedMembers {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** A member could not be read from the parsed value: the decoder reads the text and says why. */
 class DecoderNeeded extends Error {}
