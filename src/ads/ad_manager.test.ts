@@ -10,6 +10,11 @@ const tint = '#2196F3';
 const ad = { adUnitId: 'unit-1', networkName: 'AppLovin' };
 const noFill = { code: 204, message: 'No fill' };
 
+interface Settle {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
 /** A fresh ad manager (retry counter at 0) with fresh mocks and a document of `entries` entries. */
 async function freshManager(entries: (string | undefined)[] = fallbackDocument) {
   jest.resetModules();
@@ -96,6 +101,28 @@ describe('initAds', () => {
     expect(ads.registerInterstitialListener.mock.invocationCallOrder[0]).toBeLessThan(
       ads.loadInterstitial.mock.invocationCallOrder[0],
     );
+  });
+
+  it.each([
+    ['answers', (finish: Settle) => finish.resolve()],
+    ['fails', (finish: Settle) => finish.reject(new Error('invalid sdk key'))],
+  ])('says the initialisation has ended once the SDK %s, not before', async (_, answer) => {
+    const { ads, manager } = await freshManager();
+    let finish: Settle = { resolve: () => undefined, reject: () => undefined };
+    ads.initializeAds.mockReturnValueOnce(
+      new Promise((resolve, reject) => (finish = { resolve, reject })),
+    );
+    let ended = false;
+    void manager.adSdkInitialisationEnded().then(() => (ended = true));
+    const started = manager.initAds().catch(() => undefined);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ended).toBe(false);
+
+    answer(finish);
+    await started;
+    await Promise.resolve();
+    expect(ended).toBe(true);
   });
 
   it('ends with a failed initialisation, registering and loading nothing', async () => {

@@ -58,6 +58,18 @@ describe('showSnackBar', () => {
     expect(screen.queryByText('User Reported')).toBeNull();
   });
 
+  it('keeps a message whose host went away, and the next host shows it for the full 600 ms', () => {
+    const first = render(<SnackBarHost />);
+    act(() => showSnackBar('User Reported'));
+    act(() => jest.advanceTimersByTime(300));
+    first.unmount();
+    render(<SnackBarHost />);
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText('User Reported')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('User Reported')).toBeNull();
+  });
+
   it('lies along the bottom edge, its text above the home indicator, and lets taps through', () => {
     const insets = { top: 47, left: 0, right: 0, bottom: 34 };
     render(

@@ -112,6 +112,8 @@ describe('bodyCharset', () => {
     ['text/plain; charset="utf-8', '"utf-8'],
     ['text/plain; charset=utf-8"', 'utf-8"'],
     ['text/plain; charset=""', ''],
+    ['text/plain; charset=x"utf-8"', 'x"utf-8"'],
+    ['text/plain; charset="utf-8"x', '"utf-8"x'],
     ['text/plain; charset=windows-1252', 'windows-1252'],
     ['text/plain; CHARSET=Windows-1252', 'windows-1252'],
     ['text/html; level=1; charset=shift_jis', 'shift_jis'],

@@ -28,6 +28,27 @@ describe('build settings in the app', () => {
     expect(settingsOn(platform).interstitialAdUnitId).toBe(unit);
   });
 
+  it('reads every key of a full extra into its own setting', () => {
+    const full = {
+      ...extra,
+      adSdkKey: 'sdk-key-123',
+      pushAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
+      attributionAppGuid: 'kopalundo-android-a1b2c3',
+      termsOfServiceUrl: 'https://example.com/terms',
+    };
+    expect(settingsOn('android', full)).toEqual({
+      contentServerHost: 'content.example.com',
+      adSdkKey: 'sdk-key-123',
+      interstitialAdUnitId: '00000000000000aa',
+      pushAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
+      attributionAppGuid: 'kopalundo-android-a1b2c3',
+      attributionIosAppGuid: 'kopalundo-ios-x1y2z3',
+      adConsentFlow: true,
+      privacyPolicyUrl: 'https://example.com/privacy',
+      termsOfServiceUrl: 'https://example.com/terms',
+    });
+  });
+
   it('reads the consent flow and the iOS GUID, and takes a web extra of the host alone', () => {
     expect(settingsOn('ios')).toMatchObject({
       attributionIosAppGuid: 'kopalundo-ios-x1y2z3',
