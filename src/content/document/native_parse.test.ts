@@ -23,6 +23,7 @@ describe('reading with JSON.parse', () => {
       'ids of one and of 15 digits',
       top('"videos":[{"id":0},{"id":999999999999999},{"id":-999999999999999}]'),
     ],
+    ['records with no fields', top('"banner":[{},{"value":"1"}]')],
     [
       'null for the status, a list and each field',
       top('"status":null,"videos":null,"banner":[{"id":null,"reason":null,"value":null}]'),
@@ -53,11 +54,11 @@ describe('reading with JSON.parse', () => {
     ...whitespace.flatMap((space): [string, string][] => [
       [
         `an id with a fraction after ${JSON.stringify(space)} and a colon`,
-        top(`"banner":[{"id"${space}:1.5}]`),
+        top(`"banner":[{"id"${space}:1.0}]`),
       ],
       [
         `an id with a fraction after a colon and ${JSON.stringify(space)}`,
-        top(`"banner":[{"id":${space}1.5}]`),
+        top(`"banner":[{"id":${space}1.0}]`),
       ],
     ]),
     ['a syntax fault', top(`${banners},`)],
