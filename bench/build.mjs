@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { placeScripts } from '../scripts/web_export.mjs';
+
 /**
  * Runs the Expo CLI with `args` in `projectDir`, offline and with the Metro cache `cacheDir`, its
  * output going to `logFile`; resolves when it has succeeded, rejects with the tail of its log when it
@@ -33,7 +35,8 @@ export async function runExpo({ expoCli, projectDir, args, cacheDir, logFile, wh
 
 /**
  * Runs `expo export --platform <platform> --clear` (web unless told) for `projectDir` into `outDir`.
- * `env` adds build settings.
+ * `env` adds build settings. A web export's page gets its scripts placed as the app's own web export
+ * places them (scripts/web_export.mjs), for the baselines too, so that every page loads alike.
  */
 export async function exportBundle({
   expoCli,
@@ -55,4 +58,5 @@ export async function exportBundle({
     logFile: `${outDir}.log`,
     what: `expo export of ${path.basename(outDir)}`,
   });
+  if (platform === 'web') await placeScripts(outDir);
 }

@@ -117,8 +117,8 @@ if (build) {
   mkdirSync(path.dirname(distDir), { recursive: true });
   // The build runs in a process group of its own, so that a stop ends all of it.
   const child = spawn(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+    process.execPath,
+    [path.join(root, 'scripts', 'web_export.mjs'), '--output-dir', distDir, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',

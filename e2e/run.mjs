@@ -37,11 +37,15 @@ if (build) {
   // A Metro cache of its own, so that builds for other hosts never leak into this one.
   const cache = `${out}-tmp`;
   mkdirSync(cache, { recursive: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    EXPO_OFFLINE: '1',
-    TMPDIR: cache,
-    PALUNDO_CONTENT_SERVER_HOST: `127.0.0.1:${port}`,
-  });
+  run(
+    process.execPath,
+    [path.join(root, 'scripts', 'web_export.mjs'), '--output-dir', out, '--clear'],
+    {
+      EXPO_OFFLINE: '1',
+      TMPDIR: cache,
+      PALUNDO_CONTENT_SERVER_HOST: `127.0.0.1:${port}`,
+    },
+  );
   recordBuiltPort(out, port);
   await reserved?.release();
 } else {
