@@ -2,7 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { initAds } from './ads/ad_manager';
 import { log } from './lib/log';
@@ -64,13 +69,22 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 const documentTitle = { formatter: () => appTitle };
 
-// On phones the window's insets are known before the first render (the library reads them from its
-// native module at start-up); without them the provider draws nothing until its native view has been
-// laid out and has reported them, a round trip before the splash screen's first frame. The web has
-// none to give, and measures as before.
+// The window's metrics for the provider's first render. Phones know their insets before it (the
+// library reads them from its native module at start-up). The web has none to give: it starts from
+// no insets over the whole window, as React Navigation's own provider does, and the provider's
+// measurement corrects them once it has measured. Without metrics the provider would draw nothing
+// until it had measured, and the splash screen would wait a render for it.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+const windowMetrics = startMetrics();
+
 export function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <NavigationContainer
         theme={appTheme}
         documentTitle={documentTitle}

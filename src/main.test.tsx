@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { downloadContentDocument } from './content/download';
+import { App } from './main';
+
+// The web, and a phone whose native module gave none, start without the window's metrics.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: null,
+}));
+// The splash screen starts these at once; what they do is the splash screen's tests' to check.
+jest.mock('./platform/push', () => ({
+  initializePush: jest.fn(),
+  requestPushPermission: () => new Promise(() => {}),
+}));
+jest.mock('./platform/attribution', () => ({
+  registerAndroidAppGuid: jest.fn(),
+  registerIosAppGuid: jest.fn(),
+  startAttribution: jest.fn(),
+  retrieveInstallAttribution: () => new Promise(() => {}),
+}));
+jest.mock('./content/download', () => ({
+  ...jest.requireActual('./content/download'),
+  downloadContentDocument: jest.fn(),
+}));
+
+test('without the metrics from start-up, the first render draws the splash screen', () => {
+  jest.mocked(downloadContentDocument).mockReturnValue(new Promise(() => {}));
+  render(<App />);
+  // The provider's view here never reports its insets: the splash screen must not wait for them.
+  expect(screen.getByText('Please Wait...')).toBeOnTheScreen();
+});
