@@ -70,10 +70,10 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const documentTitle = { formatter: () => appTitle };
 
 // The window's metrics for the provider's first render. Phones know their insets before it (the
-// library reads them from its native module at start-up). The web has none to give: it starts from
-// no insets over the whole window, as React Navigation's own provider does, and the provider's
-// measurement corrects them once it has measured. Without metrics the provider would draw nothing
-// until it had measured, and the splash screen would wait a render for it.
+// library reads them from its native module at start-up; iOS gives none while it has no key window).
+// Without them it starts from no insets over the whole window, as React Navigation's own provider
+// does, and the provider corrects them once it has measured. Given no metrics at all, the provider
+// would draw nothing until it had measured, and the splash screen would wait a render for it.
 function startMetrics(): Metrics {
   if (initialWindowMetrics !== null) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
