@@ -1,18 +1,32 @@
 // The push prompt and the ad SDK's initialisation, which with the consent flow on shows the SDK's
-// terms and the tracking prompt: the real ad manager and splash start, over an ad module whose
+// terms and the tracking prompt: the real ad manager and start-up, over an ad module whose
 // initialisation answers when the test says.
 import type * as AdManager from '../ads/ad_manager';
 import type * as Ads from '../platform/ads';
 import type * as Push from '../platform/push';
 import type * as Settings from '../lib/build_settings';
-import type * as Splash from './splash_screen';
+import { renderHook } from '@testing-library/react-native';
+import * as React from 'react';
+
+import type * as StartUp from './use_start_up';
 
 jest.mock('../platform/ads');
 jest.mock('../platform/push', () => ({
   initializePush: jest.fn(),
   requestPushPermission: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../platform/attribution', () => ({}));
+jest.mock('../platform/attribution', () => ({
+  registerAndroidAppGuid: jest.fn(),
+  registerIosAppGuid: jest.fn(),
+  startAttribution: jest.fn(),
+  retrieveInstallAttribution: jest.fn(() => new Promise(() => {})),
+}));
+// The content document never answers: the start-up's download stays out of the way.
+jest.mock('../content/download', () => ({
+  ...jest.requireActual('../content/download'),
+  downloadContentDocument: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../navigation/screen_navigation', () => ({ useScreenNavigation: () => ({}) }));
 jest.mock('../lib/build_settings', () => ({
   buildSettings: {
     adSdkKey: 'sdk-key',
@@ -38,10 +52,12 @@ function freshStart(adConsentFlow: boolean) {
   );
   const push = jest.requireMock<typeof Push>('../platform/push');
   const { initAds: initAds } = jest.requireActual<typeof AdManager>('../ads/ad_manager');
-  const { initPush: initPush } = jest.requireActual<typeof Splash>('./splash_screen');
-  // The program entry starts the ad SDK, then the splash screen starts push.
+  // The fresh start-up's hook runs in the testing library's React.
+  jest.doMock('react', () => React);
+  const { useStartUp } = jest.requireActual<typeof StartUp>('./use_start_up');
+  // The program entry starts the ad SDK, then the splash screen starts up.
   const started = initAds();
-  initPush();
+  renderHook(() => useStartUp());
   return { answer, started, asked: () => jest.mocked(push.requestPushPermission).mock.calls };
 }
 
