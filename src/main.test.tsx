@@ -8,7 +8,7 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   initialWindowMetrics: null,
 }));
-// The splash screen starts these at once; what they do is the splash screen's tests' to check.
+// The start-up starts these at once; what they do is the start-up's tests' to check.
 jest.mock('./platform/push', () => ({
   initializePush: jest.fn(),
   requestPushPermission: () => new Promise(() => {}),

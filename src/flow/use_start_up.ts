@@ -7,6 +7,8 @@ import { useScreenNavigation, type ScreenNavigation } from '../navigation/screen
 import { parseContentDocument, shortestDocumentLength } from '../content/document/content_document';
 import { fetchUntilAnswered } from '../content/fetch_until_answered';
 import {
+  asksBeforeTracking,
+  readTrackingAnswer,
   registerAndroidAppGuid,
   registerIosAppGuid,
   retrieveInstallAttribution,
@@ -36,7 +38,7 @@ function initPush(): void {
   else askForPushPermission();
 }
 
-function initAttribution(): void {
+function startTracker(): void {
   registerAndroidAppGuid(buildSettings.attributionAppGuid);
   // Without an iOS GUID the tracker starts on iOS without attribution.
   if (buildSettings.attributionIosAppGuid !== '') {
@@ -46,6 +48,18 @@ function initAttribution(): void {
   retrieveInstallAttribution().catch((error: unknown) =>
     log.error('Install attribution request failed:', error),
   );
+}
+
+function initAttribution(): void {
+  if (buildSettings.adConsentFlow && asksBeforeTracking) {
+    // The ad SDK's consent flow shows the tracking prompt while it initialises, and the tracker's
+    // hosts are tracking domains, which iOS blocks until the user allows tracking: started before
+    // the answer, its first requests would be lost. It starts once the answer is in, and reads it.
+    readTrackingAnswer();
+    void adSdkInitialisationEnded().then(startTracker);
+  } else {
+    startTracker();
+  }
 }
 
 /** Replaces the splash screen with the terms page, so that back never returns there. */

@@ -1,4 +1,6 @@
 // Install attribution exists only on phones; on the web every step does nothing.
+export const asksBeforeTracking = false;
+
 export function registerAndroidAppGuid(guid: string): void {
   void guid;
 }
@@ -6,6 +8,8 @@ export function registerAndroidAppGuid(guid: string): void {
 export function registerIosAppGuid(guid: string): void {
   void guid;
 }
+
+export function readTrackingAnswer(): void {}
 
 export function startAttribution(): void {}
 

@@ -1,7 +1,10 @@
-import { KochavaTracker } from 'react-native-kochava-tracker';
+import { Platform } from 'react-native';
+import * as Kochava from 'react-native-kochava-tracker';
 import { OneSignal } from 'react-native-onesignal';
 
+import type * as TrackerDouble from '../../__mocks__/react-native-kochava-tracker';
 import {
+  readTrackingAnswer,
   registerAndroidAppGuid,
   registerIosAppGuid,
   retrieveInstallAttribution,
@@ -9,16 +12,10 @@ import {
 } from './attribution';
 import { initializePush, requestPushPermission } from './push';
 
-jest.mock('react-native-kochava-tracker', () => ({
-  KochavaTracker: {
-    instance: {
-      registerAndroidAppGuid: jest.fn(),
-      registerIosAppGuid: jest.fn(),
-      start: jest.fn(),
-      retrieveInstallAttribution: jest.fn(async () => ({ retrieved: true })),
-    },
-  },
-}));
+// The module is the test double of __mocks__/, with the helpers that read it.
+const tracker = Kochava as unknown as typeof TrackerDouble;
+
+beforeEach(() => tracker.resetTracker());
 
 describe('push wrapper', () => {
   it('sets the app id and asks for permission without the settings fallback', async () => {
@@ -29,19 +26,27 @@ describe('push wrapper', () => {
   });
 });
 
-describe('attribution wrapper', () => {
-  it('registers the Android app GUID, starts, and asks for the install attribution', async () => {
+describe(`attribution wrapper on ${Platform.OS}`, () => {
+  const ownGuid = Platform.OS === 'ios' ? 'kopalundo-ios-x1y2z3' : 'kopalundo-app-a1b2c';
+
+  it("starts the SDK with the platform's GUID, and asks for the install attribution", async () => {
     registerAndroidAppGuid('kopalundo-app-a1b2c');
+    registerIosAppGuid('kopalundo-ios-x1y2z3');
     startAttribution();
-    await retrieveInstallAttribution();
-    const tracker = KochavaTracker.instance;
-    expect(tracker.registerAndroidAppGuid).toHaveBeenCalledWith('kopalundo-app-a1b2c');
-    expect(tracker.start).toHaveBeenCalledTimes(1);
-    expect(tracker.retrieveInstallAttribution).toHaveBeenCalledTimes(1);
+    await expect(retrieveInstallAttribution()).resolves.toMatchObject({ retrieved: true });
+    expect(tracker.trackerStarts()).toEqual([
+      { appGuid: ownGuid, att: { enabled: false, autoRequest: true } },
+    ]);
   });
 
-  it('hands the iOS app GUID to the tracker', () => {
-    registerIosAppGuid('kopalundo-ios-x1y2z3');
-    expect(KochavaTracker.instance.registerIosAppGuid).toHaveBeenCalledWith('kopalundo-ios-x1y2z3');
-  });
+  if (Platform.OS === 'ios') {
+    it('lets the SDK read the answer to a tracking prompt that it does not show itself', () => {
+      registerIosAppGuid('kopalundo-ios-x1y2z3');
+      readTrackingAnswer();
+      startAttribution();
+      expect(tracker.trackerStarts()).toEqual([
+        { appGuid: ownGuid, att: { enabled: true, autoRequest: false } },
+      ]);
+    });
+  }
 });
