@@ -25,16 +25,21 @@ test.describe('the call', () => {
     expect(await previewState(page)).toEqual({
       box: { x: 390 - 150, y: 844 - 150, width: 150, height: 150 },
       video: ['fake_device_1'],
-      audio: 1,
+      audio: 0,
       live: true,
       showing: true,
     });
-    const [opened] = (await mediaLog(page)).calls
+    // The probe for the camera list asks for any camera; the preview for one camera, and no microphone.
+    const [opened, ...others] = (await mediaLog(page)).calls
       .map((call) => JSON.parse(call) as MediaStreamConstraints)
-      .filter((call) => call.audio === true);
-    expect(opened.video).toMatchObject({ width: { ideal: 4096 }, height: { ideal: 2160 } });
-    // Only the preview's camera and microphone are live: a probe for the camera list was stopped.
-    expect((await leftRunning(page)).liveTracks).toBe(2);
+      .filter((call) => typeof call.video === 'object');
+    expect(others).toEqual([]);
+    expect(opened).toMatchObject({
+      video: { width: { ideal: 4096 }, height: { ideal: 2160 } },
+      audio: false,
+    });
+    // Only the preview's camera is live: a probe for the camera list was stopped.
+    expect((await leftRunning(page)).liveTracks).toBe(1);
 
     // The camera's rebuild has drawn the clip that now plays; it is the document's URL itself.
     const clip = await playingClip(page);

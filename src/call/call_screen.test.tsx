@@ -190,18 +190,15 @@ describe('camera start', () => {
     expect(screen.getByTestId('clip')).toBeTruthy();
   });
 
-  it.each([2, 3])(
-    'with %i cameras opens the second, with audio, shown before it is ready',
-    async (count) => {
-      jest.mocked(listCameras).mockResolvedValue(cameraList(count));
-      render(<CallScreen />);
-      await flush();
-      expect(createCameraController).toHaveBeenCalledTimes(1);
-      expect(createCameraController).toHaveBeenCalledWith(cameraList(count)[1], { audio: true });
-      expect(controllers[0].initialize).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('camera-view').props.accessibilityLabel).toBe('camera-1');
-    },
-  );
+  it.each([2, 3])('with %i cameras opens the second, shown before it is ready', async (count) => {
+    jest.mocked(listCameras).mockResolvedValue(cameraList(count));
+    render(<CallScreen />);
+    await flush();
+    expect(createCameraController).toHaveBeenCalledTimes(1);
+    expect(createCameraController).toHaveBeenCalledWith(cameraList(count)[1]);
+    expect(controllers[0].initialize).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('camera-view').props.accessibilityLabel).toBe('camera-1');
+  });
 
   it('stores the camera for its corner without building the rest of the screen again', async () => {
     render(<CallScreen />);

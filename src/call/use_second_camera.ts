@@ -27,7 +27,7 @@ export function useSecondCamera(): SecondCamera {
     const start = async (): Promise<void> => {
       const cameras = await listCameras();
       if (!mounted || cameras.length < 2) return;
-      opened = createCameraController(cameras[1], { audio: true });
+      opened = createCameraController(cameras[1]);
       controller.set(opened);
       await opened.initialize();
       if (mounted) setReady(true);

@@ -54,14 +54,14 @@ function cameraView() {
   return screen.queryByTestId('vision-camera');
 }
 
-async function openSecondCamera(audio = true) {
+async function openSecondCamera() {
   emitDevicesChanged([
     device('0', 'back', [hd]),
     device('1', 'front', [hd, uhd, tall]),
     device('2', 'external'),
   ]);
   const cameras = await listCameras();
-  const controller = createCameraController(cameras[1], { audio });
+  const controller = createCameraController(cameras[1]);
   render(<CameraPreview controller={controller} />);
   // Settled to a value at once, so that a rejection is never left unhandled while a test acts.
   const opened = controller.initialize().then(
@@ -150,18 +150,17 @@ describe('highestResolutionFormat', () => {
 });
 
 describe('camera controller', () => {
-  it('opens the chosen device at its highest resolution with audio, in a texture view, and is ready once initialised', async () => {
+  it('opens the chosen device at its highest resolution without audio, in a texture view, and is ready once initialised', async () => {
     const { opened } = await openSecondCamera();
     const view = cameraView();
     expect(view?.props).toMatchObject({
       isActive: true,
       video: true,
-      audio: true,
+      audio: false,
       format: uhd,
       androidPreviewViewType: 'texture-view',
     });
     expect(view?.props.device.id).toBe('1');
-    expect(microphonePermission).toHaveBeenCalledTimes(1);
     let settled = false;
     void opened.then(() => (settled = true));
     await act(async () => {});
@@ -171,19 +170,17 @@ describe('camera controller', () => {
     expect(cameraView()).not.toBeNull();
   });
 
-  it('asks for no microphone without audio', async () => {
-    const { opened } = await openSecondCamera(false);
-    expect(microphonePermission).not.toHaveBeenCalled();
-    expect(cameraView()?.props.audio).toBe(false);
+  it('never asks for the microphone, and shows the preview where the microphone is refused', async () => {
+    microphonePermission.mockResolvedValue('denied');
+    const { opened } = await openSecondCamera();
     await act(async () => cameraView()?.props.onInitialized());
     await expect(opened).resolves.toBe('ready');
+    expect(cameraPermission).toHaveBeenCalledTimes(1);
+    expect(microphonePermission).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['camera', cameraPermission],
-    ['microphone', microphonePermission],
-  ])('fails without opening anything when %s access is refused', async (_, permission) => {
-    permission.mockResolvedValue('denied');
+  it('fails without opening anything when camera access is refused', async () => {
+    cameraPermission.mockResolvedValue('denied');
     const { opened } = await openSecondCamera();
     expect(String(await opened)).toMatch(/refused/);
     expect(cameraView()).toBeNull();

@@ -7,19 +7,9 @@ import {
 } from 'react-native-vision-camera';
 
 import { observable, useObservable } from '../lib/observable';
-import type {
-  CameraController,
-  CameraDescription,
-  CameraOptions,
-  CameraPreviewProps,
-} from './camera_types';
+import type { CameraController, CameraDescription, CameraPreviewProps } from './camera_types';
 
-export type {
-  CameraController,
-  CameraDescription,
-  CameraOptions,
-  CameraPreviewProps,
-} from './camera_types';
+export type { CameraController, CameraDescription, CameraPreviewProps } from './camera_types';
 
 const devices = new WeakMap<CameraDescription, CameraDevice>();
 
@@ -119,7 +109,6 @@ class VisionCameraController implements CameraController {
     readonly camera: CameraDescription,
     readonly device: CameraDevice | undefined,
     readonly format: CameraDeviceFormat | undefined,
-    readonly audio: boolean,
   ) {}
 
   async initialize(): Promise<void> {
@@ -128,9 +117,6 @@ class VisionCameraController implements CameraController {
     if (this.device === undefined) throw new Error(`No camera "${this.camera.id}" on this device`);
     if ((await Camera.requestCameraPermission()) !== 'granted') {
       throw new Error('Camera access was refused');
-    }
-    if (this.audio && (await Camera.requestMicrophonePermission()) !== 'granted') {
-      throw new Error('Microphone access was refused');
     }
     if (this.phase.get() === 'closed') {
       throw new Error('The camera was released before it opened');
@@ -165,13 +151,10 @@ class VisionCameraController implements CameraController {
   }
 }
 
-export function createCameraController(
-  camera: CameraDescription,
-  options: CameraOptions,
-): CameraController {
+export function createCameraController(camera: CameraDescription): CameraController {
   const device = devices.get(camera);
   const format = device === undefined ? undefined : highestResolutionFormat(device);
-  return new VisionCameraController(camera, device, format, options.audio);
+  return new VisionCameraController(camera, device, format);
 }
 
 function VisionCameraPreview({
@@ -192,7 +175,9 @@ function VisionCameraPreview({
         format={controller.format}
         isActive
         video
-        audio={controller.audio}
+        // The library opens the microphone only to record, which the app never does; with audio on
+        // it would still ask for the microphone, and a refusal would cost the preview.
+        audio={false}
         resizeMode="cover"
         // A SurfaceView, the default, ignores its parent's clipping and has no defined order against
         // the clip's own SurfaceView; a TextureView draws in the view tree like any other view.

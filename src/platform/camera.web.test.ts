@@ -67,14 +67,14 @@ describe('listCameras on the web', () => {
 });
 
 describe('camera controller on the web', () => {
-  it('opens exactly the chosen camera at the highest resolution, with audio, and stops it on dispose', async () => {
+  it('opens exactly the chosen camera at the highest resolution, without the microphone, and stops it on dispose', async () => {
     granted = true;
     const [, second] = await listCameras();
-    const controller = createCameraController(second, { audio: true });
+    const controller = createCameraController(second);
     await controller.initialize();
     expect(media.getUserMedia).toHaveBeenCalledWith({
       video: { deviceId: { exact: 'cam-b' }, width: { ideal: 4096 }, height: { ideal: 2160 } },
-      audio: true,
+      audio: false,
     });
     expect(streams[0].stopped).toBe(false);
     controller.dispose();
@@ -83,7 +83,7 @@ describe('camera controller on the web', () => {
   });
 
   it('stops a camera that opens after the controller was disposed', async () => {
-    const controller = createCameraController({ id: 'cam-b', name: '' }, { audio: true });
+    const controller = createCameraController({ id: 'cam-b', name: '' });
     const opened = controller.initialize();
     controller.dispose();
     await expect(opened).rejects.toThrow(/released/);
@@ -98,7 +98,7 @@ describe('a browser without cameras', () => {
   ])('with %s fails to list or open a camera', async (_, navigator) => {
     setNavigator(navigator);
     await expect(listCameras()).rejects.toThrow('This browser offers no cameras');
-    const controller = createCameraController({ id: 'cam-b', name: '' }, { audio: true });
+    const controller = createCameraController({ id: 'cam-b', name: '' });
     await expect(controller.initialize()).rejects.toThrow('This browser offers no cameras');
     expect(() => controller.dispose()).not.toThrow();
   });

@@ -2,19 +2,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { observable, useObservable } from '../lib/observable';
-import type {
-  CameraController,
-  CameraDescription,
-  CameraOptions,
-  CameraPreviewProps,
-} from './camera_types';
+import type { CameraController, CameraDescription, CameraPreviewProps } from './camera_types';
 
-export type {
-  CameraController,
-  CameraDescription,
-  CameraOptions,
-  CameraPreviewProps,
-} from './camera_types';
+export type { CameraController, CameraDescription, CameraPreviewProps } from './camera_types';
 
 // The largest picture a browser camera is asked for; it answers with the closest it has.
 const highestResolution = { width: { ideal: 4096 }, height: { ideal: 2160 } };
@@ -55,17 +45,14 @@ class BrowserCameraController implements CameraController {
   /** The open camera's pictures, while it is open. */
   readonly stream = observable<MediaStream | undefined>(undefined);
 
-  constructor(
-    readonly camera: CameraDescription,
-    readonly audio: boolean,
-  ) {}
+  constructor(readonly camera: CameraDescription) {}
 
   async initialize(): Promise<void> {
     if (this.phase !== 'idle') throw new Error('The camera has already been started');
     this.phase = 'opening';
     const stream = await mediaDevices().getUserMedia({
       video: { deviceId: { exact: this.camera.id }, ...highestResolution },
-      audio: this.audio,
+      audio: false,
     });
     if (this.isClosed()) {
       stopTracks(stream);
@@ -89,11 +76,8 @@ class BrowserCameraController implements CameraController {
   }
 }
 
-export function createCameraController(
-  camera: CameraDescription,
-  options: CameraOptions,
-): CameraController {
-  return new BrowserCameraController(camera, options.audio);
+export function createCameraController(camera: CameraDescription): CameraController {
+  return new BrowserCameraController(camera);
 }
 
 function BrowserCameraPreview({

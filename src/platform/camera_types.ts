@@ -6,12 +6,10 @@ export interface CameraDescription {
   readonly name: string;
 }
 
-export interface CameraOptions {
-  /** Opens the microphone with the camera. */
-  readonly audio: boolean;
-}
-
-/** One camera, opened at its highest resolution; made by `createCameraController`. */
+/**
+ * One camera, opened at its highest resolution and without the microphone (a preview needs the
+ * camera alone); made by `createCameraController`.
+ */
 export interface CameraController {
   readonly camera: CameraDescription;
   /**
