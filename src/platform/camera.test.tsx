@@ -8,6 +8,7 @@ import {
   type CameraPosition,
 } from 'react-native-vision-camera';
 
+import { setAppState } from '../../__mocks__/app_state';
 import {
   CameraPreview,
   createCameraController,
@@ -15,6 +16,7 @@ import {
   listCameras,
   type CameraController,
 } from './camera';
+import { coverApp, type AppCover } from './lifecycle';
 
 // The module is the test double of __mocks__/, with the helpers that drive it.
 const visionCamera =
@@ -216,7 +218,7 @@ describe('camera controller', () => {
     expect(cameraView()).not.toBeNull();
   });
 
-  it.each(errors.fatal)('fails and closes the camera on %s', async (error) => {
+  it.each(errors.fatal)('fails and closes the camera on %s before it shows', async (error) => {
     const { opened } = await openSecondCamera();
     act(() => cameraView()?.props.onError(error));
     await expect(opened).resolves.toBe(error);
@@ -259,5 +261,94 @@ describe('camera controller', () => {
     });
     expect(String(await opened)).toMatch(failure);
     expect(cameraView()).toBeNull();
+  });
+
+  describe('and the app lifecycle', () => {
+    // Every test leaves the app as it found it: in the foreground.
+    afterEach(() => act(() => setAppState('active')));
+
+    async function showSecondCamera() {
+      const opened = await openSecondCamera();
+      await act(async () => cameraView()?.props.onInitialized());
+      await expect(opened.opened).resolves.toBe('ready');
+      return opened;
+    }
+
+    const isActive = () => cameraView()?.props.isActive;
+
+    it('streams only while the app is resumed: not in the background, inactive or covered', async () => {
+      await showSecondCamera();
+      const seen: boolean[] = [isActive()];
+      for (const state of ['background', 'active', 'inactive', 'active'] as const) {
+        act(() => setAppState(state));
+        seen.push(isActive());
+      }
+      let cover: AppCover | undefined;
+      act(() => {
+        cover = coverApp();
+      });
+      seen.push(isActive());
+      act(() => cover?.end());
+      seen.push(isActive());
+      expect(seen).toEqual([true, false, true, false, true, false, true]);
+    });
+
+    it('opens paused when the app is already in the background, and streams once it returns', async () => {
+      act(() => setAppState('background'));
+      await openSecondCamera();
+      expect(isActive()).toBe(false);
+      act(() => setAppState('active'));
+      expect(isActive()).toBe(true);
+    });
+
+    it.each(errors.recoverable)(
+      'keeps the session through a recoverable %s in the background, and streams again at the next resume',
+      async (error) => {
+        await showSecondCamera();
+        act(() => setAppState('background'));
+        act(() => cameraView()?.props.onError(error));
+        const session = cameraView();
+        expect(session?.props.isActive).toBe(false);
+        act(() => setAppState('active'));
+        expect(cameraView()).toBe(session);
+        expect(isActive()).toBe(true);
+      },
+    );
+
+    it.each(errors.fatal)(
+      'after the camera has shown, a %s takes it away: the corner stays empty until the next resume opens a new session',
+      async (error) => {
+        await showSecondCamera();
+        // Taken away while the app is in the background, as when the system refuses the camera
+        // to an app there: back at the next resume.
+        act(() => setAppState('background'));
+        act(() => cameraView()?.props.onError(error));
+        expect(cameraView()).toBeNull();
+        act(() => setAppState('active'));
+        expect(isActive()).toBe(true);
+        await act(async () => cameraView()?.props.onInitialized());
+        // Taken away in the foreground: empty for the rest of this stay, back after the next one.
+        act(() => cameraView()?.props.onError(error));
+        expect(cameraView()).toBeNull();
+        act(() => setAppState('background'));
+        expect(cameraView()).toBeNull();
+        act(() => setAppState('active'));
+        expect(isActive()).toBe(true);
+        // A new session that fails to open is tried again at the resume after.
+        act(() => cameraView()?.props.onError(error));
+        act(() => setAppState('background'));
+        act(() => setAppState('active'));
+        expect(isActive()).toBe(true);
+      },
+    );
+
+    it('opens nothing at a resume after it has been released', async () => {
+      const { controller } = await showSecondCamera();
+      act(() => setAppState('background'));
+      act(() => cameraView()?.props.onError(errors.fatal[0]));
+      act(() => controller.dispose());
+      act(() => setAppState('active'));
+      expect(cameraView()).toBeNull();
+    });
   });
 });

@@ -7,6 +7,7 @@ import {
 } from 'react-native-vision-camera';
 
 import { observable, useObservable } from '../lib/observable';
+import { addLifecycleListener, currentLifecycleState, type LifecycleState } from './lifecycle';
 import type { CameraController, CameraDescription, CameraPreviewProps } from './camera_types';
 
 export type { CameraController, CameraDescription, CameraPreviewProps } from './camera_types';
@@ -97,13 +98,23 @@ function isRecoverable(error: CameraRuntimeError): boolean {
 }
 
 // The camera session belongs to the <Camera> view: it opens when the view mounts and closes when
-// the view unmounts, so the controller tells its preview when to show the view.
-type Phase = 'idle' | 'opening' | 'ready' | 'closed';
+// the view unmounts, so the controller tells its preview when to show the view. The library runs
+// the session only while its `isActive` is on (on Android, CameraX's binding follows that flag
+// alone), so the controller turns it on only while the app is resumed. A camera that the system
+// takes away once it has shown ("lost": refused to an app in the background, a fatal error) gets a
+// new view, and with it a new session, at the next "resumed".
+type Phase = 'idle' | 'opening' | 'ready' | 'lost' | 'closed';
 
 class VisionCameraController implements CameraController {
   readonly phase = observable<Phase>('idle');
+  /** Whether the camera may stream: the app is resumed. */
+  readonly active = observable(false);
+  /** Counts the views made for the camera; each new one opens a new session. */
+  readonly session = observable(0);
   private started = false;
+  private shown = false;
   private pending?: { resolve: () => void; reject: (error: Error) => void };
+  private stopFollowing?: () => void;
 
   constructor(
     readonly camera: CameraDescription,
@@ -121,11 +132,21 @@ class VisionCameraController implements CameraController {
     if (this.phase.get() === 'closed') {
       throw new Error('The camera was released before it opened');
     }
+    this.followLifecycle(currentLifecycleState());
+    this.stopFollowing = addLifecycleListener(this.followLifecycle);
     return new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
       this.phase.set('opening');
     });
   }
+
+  private readonly followLifecycle = (state: LifecycleState): void => {
+    this.active.set(state === 'resumed');
+    if (state === 'resumed' && this.phase.get() === 'lost') {
+      this.session.set(this.session.get() + 1);
+      this.phase.set('opening');
+    }
+  };
 
   dispose(): void {
     if (this.phase.get() === 'closed') return;
@@ -135,17 +156,23 @@ class VisionCameraController implements CameraController {
   readonly handleInitialized = (): void => {
     if (this.phase.get() !== 'opening') return;
     this.phase.set('ready');
+    this.shown = true;
     this.pending?.resolve();
     this.pending = undefined;
   };
 
   readonly handleError = (error: CameraRuntimeError): void => {
-    if (this.phase.get() === 'closed' || isRecoverable(error)) return;
-    this.close(error);
+    const phase = this.phase.get();
+    if (phase === 'closed' || phase === 'lost' || isRecoverable(error)) return;
+    // A camera that never showed failed to open, and stays closed; one that showed was taken away.
+    if (this.shown) this.phase.set('lost');
+    else this.close(error);
   };
 
   private close(error: Error): void {
     this.phase.set('closed');
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
     this.pending?.reject(error);
     this.pending = undefined;
   }
@@ -165,15 +192,18 @@ function VisionCameraPreview({
   style: CameraPreviewProps['style'];
 }) {
   const phase = useObservable(controller.phase);
+  const active = useObservable(controller.active);
+  const session = useObservable(controller.session);
   const { device } = controller;
   if (device === undefined || (phase !== 'opening' && phase !== 'ready')) return null;
   return (
     <View style={[styles.frame, style]}>
       <Camera
+        key={session}
         style={StyleSheet.absoluteFill}
         device={device}
         format={controller.format}
-        isActive
+        isActive={active}
         video
         // The library opens the microphone only to record, which the app never does; with audio on
         // it would still ask for the microphone, and a refusal would cost the preview.

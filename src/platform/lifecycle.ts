@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { createLifecycleModel, type LifecycleModel } from './lifecycle_model';
-import type { AppActivity, AppCover, LifecycleListener } from './lifecycle_types';
+import type { AppActivity, AppCover, LifecycleListener, LifecycleState } from './lifecycle_types';
 
 export type { AppCover, LifecycleListener, LifecycleState } from './lifecycle_types';
 
@@ -32,6 +32,11 @@ function lifecycle(): LifecycleModel {
  */
 export function addLifecycleListener(listener: LifecycleListener): () => void {
   return lifecycle().addListener(listener);
+}
+
+/** The app's lifecycle state now. */
+export function currentLifecycleState(): LifecycleState {
+  return lifecycle().current();
 }
 
 /** Takes the app out of the foreground until the returned cover ends. */

@@ -76,6 +76,7 @@ describe('the lifecycle model', () => {
 
   it('starts from what the platform reports first, and stops calling a removed listener', () => {
     const model = createLifecycleModel('background');
+    expect(model.current()).toBe('paused');
     const listener = jest.fn();
     const remove = model.addListener(listener);
     model.setActivity('active');
@@ -83,5 +84,16 @@ describe('the lifecycle model', () => {
     remove();
     model.setActivity('background');
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the state now, as it last reported it, without a listener', () => {
+    const model = createLifecycleModel('inactive');
+    expect(model.current()).toBe('inactive');
+    model.setActivity('active');
+    expect(model.current()).toBe('resumed');
+    const ad = model.cover();
+    expect(model.current()).toBe('paused');
+    ad.end();
+    expect(model.current()).toBe('resumed');
   });
 });

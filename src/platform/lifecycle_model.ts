@@ -7,6 +7,8 @@ export interface LifecycleModel {
   cover(): AppCover;
   /** Calls `listener` on every change of the lifecycle state; returns the unregister step. */
   addListener(listener: LifecycleListener): () => void;
+  /** The state now: the last one reported to the listeners, or the first. */
+  current(): LifecycleState;
 }
 
 /**
@@ -63,5 +65,6 @@ export function createLifecycleModel(initial: AppActivity): LifecycleModel {
         listeners.delete(listener);
       };
     },
+    current: () => state,
   };
 }
