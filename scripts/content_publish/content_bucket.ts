@@ -156,8 +156,9 @@ export class ContentBucket {
   }
 
   /**
-   * Copies `from` onto the served key in one server-side copy, with the document's headers, sent on
-   * condition that the served key still holds `expected`. Throws `LostRace` when it does not.
+   * Copies `from` (a copy uploaded by `stage`, with the document's headers) onto the served key in one
+   * server-side copy, sent on condition that the served key still holds `expected`. Throws `LostRace`
+   * when it does not.
    */
   async promote(from: string, expected: Expected): Promise<string> {
     try {
@@ -166,9 +167,7 @@ export class ContentBucket {
           Bucket: this.name,
           Key: this.servedKey,
           CopySource: copySource(this.name, from),
-          MetadataDirective: 'REPLACE',
-          ContentType: documentHeaders.contentType,
-          CacheControl: documentHeaders.cacheControl,
+          // The copy keeps the headers it was uploaded with (the store's default, COPY).
           ...condition(expected),
         }),
       );
