@@ -22,6 +22,13 @@ export const documentHeaders = {
   cacheControl: 'public, max-age=300, stale-if-error=86400',
 } as const;
 
+/** What a key's object is, without its body. */
+export interface ObjectHead {
+  readonly etag: string;
+  readonly contentType?: string;
+  readonly cacheControl?: string;
+}
+
 /** What a key holds, as read. */
 export interface StoredObject {
   readonly bytes: Buffer;
@@ -101,11 +108,15 @@ export class ContentBucket {
     }
   }
 
-  /** The ETag of what `key` holds now, or undefined when it holds nothing. */
-  async etag(key: string): Promise<string | undefined> {
+  /** The ETag and headers of what `key` holds now, or undefined when it holds nothing. */
+  async head(key: string): Promise<ObjectHead | undefined> {
     try {
       const answer = await this.client.send(new HeadObjectCommand({ Bucket: this.name, Key: key }));
-      return answer.ETag ?? '';
+      return {
+        etag: answer.ETag ?? '',
+        contentType: answer.ContentType,
+        cacheControl: answer.CacheControl,
+      };
     } catch (error) {
       if (isMissingKey(error) || status(error) === 404) return undefined;
       throw error;

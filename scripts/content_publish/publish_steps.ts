@@ -8,6 +8,7 @@ import { S3Client } from '@aws-sdk/client-s3';
 
 import { defaultLimits, readFileBounded } from '../content_check/read_source';
 import { terminalSafe } from '../content_check/terminal_text';
+import { quoteForLog } from '../../src/lib/log_quote';
 import {
   documentFindings,
   formatProblem,
@@ -15,7 +16,13 @@ import {
   servedCopyFindings,
   type ContentProblem,
 } from './checker_verdict';
-import { ContentBucket, LostRace, versionId, type StoredObject } from './content_bucket';
+import {
+  ContentBucket,
+  documentHeaders,
+  LostRace,
+  versionId,
+  type StoredObject,
+} from './content_bucket';
 import { documentChanges } from './document_changes';
 import type { PublishRequest } from './publish_arguments';
 import {
@@ -162,7 +169,7 @@ class PublishRun {
   /** Step 5: `from` onto the served key, if the served key still holds `live`. */
   private async promote(from: string, id: string, live: StoredObject | undefined): Promise<void> {
     const expected = live?.etag;
-    const now = await this.bucket.etag(this.bucket.servedKey);
+    const now = (await this.bucket.head(this.bucket.servedKey))?.etag;
     if (now !== expected) {
       throw new Stop(
         1,
@@ -183,6 +190,20 @@ class PublishRun {
     }
     this.uploaded = undefined;
     this.print(`promote: ${this.bucket.servedKey} now serves ${id} (ETag ${etag})`);
+    await this.checkServedHeaders();
+  }
+
+  /** Whether the store kept the document's headers on the copy; a line when it did not. */
+  private async checkServedHeaders(): Promise<void> {
+    const head = await this.bucket.head(this.bucket.servedKey);
+    const wanted = documentHeaders;
+    if (head?.contentType === wanted.contentType && head.cacheControl === wanted.cacheControl)
+      return;
+    const shown = (value: string | undefined) =>
+      value === undefined ? 'none' : quoteForLog(value);
+    this.print(
+      `promote: warning: the store serves it with Content-Type ${shown(head?.contentType)} and Cache-Control ${shown(head?.cacheControl)}, not ${quoteForLog(wanted.contentType)} and ${quoteForLog(wanted.cacheControl)}: set them on ${this.bucket.servedKey} by hand`,
+    );
   }
 
   /** The version list and its ETag; a list this publisher did not write stops the run. */
@@ -200,8 +221,24 @@ class PublishRun {
     return { versions, etag: stored.etag };
   }
 
-  /** Step 6: `latest` at the head of the list, `undone` off it, and the copies past those kept deleted. */
+  /**
+   * Step 6, once the document is live: the list of versions and the copies kept. A failure here leaves
+   * the document published, and says how to record it.
+   */
   private async keepVersions(latest: Version, undone: ReadonlySet<string>): Promise<void> {
+    try {
+      await this.writeVersionList(latest, undone);
+    } catch (error) {
+      const reason = error instanceof Stop ? error.reason : this.storeStop(error).reason;
+      this.print(`versions: not written: ${reason}`);
+      this.print(
+        'what to do: the document is live; publish the same file again to record it, or --rollback will not know it',
+      );
+    }
+  }
+
+  /** `latest` at the head of the list, `undone` off it, and the copies past those kept deleted. */
+  private async writeVersionList(latest: Version, undone: ReadonlySet<string>): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       const { versions, etag } = await this.readVersions();
       const { kept, dropped } = afterPromotion(
@@ -239,13 +276,14 @@ class PublishRun {
     this.check(document, bytes, 'fix the problems above, then run again: nothing was uploaded');
     const id = versionId(bytes);
     const key = this.bucket.copyKey(id);
+    // A version list that this publisher cannot read stops the run before anything is uploaded.
     await this.readVersions();
 
     if (this.request.dryRun) {
       this.print('stage: skipped (dry run)');
       await this.readBack(this.bucket.servedKey, undefined);
     } else {
-      const existed = (await this.bucket.etag(key)) !== undefined;
+      const existed = (await this.bucket.head(key)) !== undefined;
       await this.bucket.stage(bytes);
       if (!existed) this.uploaded = key;
       this.print(`stage: uploaded ${key} (${bytes.length} bytes)`);
