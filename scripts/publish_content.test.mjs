@@ -11,7 +11,12 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { DeleteObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import {
+  DeleteObjectCommand,
+  ListObjectsV2Command,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 import { require as tsRequire } from 'tsx/cjs/api';
 
@@ -221,6 +226,7 @@ describe('publish-content', () => {
     const first = documentBytes();
     const second = documentBytes((d) => {
       d.banner[1].value = '0';
+      d.banner[12].value = 'on';
       d.bannerList[2].img = 'https://cdn.example.com/new.png';
       d.videos.push({ id: 2, videos: 'https://cdn.example.com/clip2.mp4' });
     });
@@ -239,6 +245,7 @@ describe('publish-content', () => {
     assert.deepEqual((await servedObject(`${served}.${id(second)}`)).bytes, second);
     assert.match(two.output, /^read back: .*BannerData\.[0-9a-f]{12}: no problems/m);
     assert.match(two.output, /^ {2}!! adsSwitch \(entry 1\): "1" -> "0"$/m);
+    assert.match(two.output, /^ {2}!! masterSwitch \(entry 12\): "1" -> "on"$/m);
     assert.match(two.output, /^ {2}banner 2: img ".*banner2\.png" -> ".*new\.png"$/m);
     assert.match(two.output, /^ {2}clip added: ".*clip2\.mp4"$/m);
     assert.match(
@@ -280,6 +287,90 @@ describe('publish-content', () => {
     assert.equal(dry.code, 0, dry.output);
     assert.match(dry.output, /^ {2}entry 0: "c" -> "a"$/m);
     assert.deepEqual(await snapshot(), before);
+  });
+
+  it('promotes nothing that is served otherwise than uploaded, and removes its copy again', async () => {
+    const live = documentBytes();
+    await publish([documentFile(live), ...storeArguments()]);
+    const before = await snapshot();
+    // A CDN on the way that rewrites the document it serves.
+    hook = async (ctx) => {
+      if (
+        ctx.method !== 'GET' ||
+        ctx.get('authorization') !== '' ||
+        !/\.[0-9a-f]{12}$/.test(ctx.path)
+      ) {
+        return false;
+      }
+      ctx.type = 'application/json; charset=utf-8';
+      ctx.body = JSON.stringify(JSON.parse(live.toString()));
+      return true;
+    };
+    const next = documentBytes((d) => (d.banner[0].value = 'next'));
+    const run = await publish([
+      documentFile(next),
+      ...storeArguments(['--public-url', `${origin}/${bucket}`]),
+    ]);
+    assert.equal(run.code, 1, run.output);
+    assert.match(run.output, /^body: the \d+ bytes served at .* are not the \d+ bytes uploaded/m);
+    assert.match(run.output, /^tidy: removed .*BannerData\.[0-9a-f]{12} again$/m);
+    hook = async () => false;
+    assert.deepEqual(await snapshot(), before);
+  });
+
+  it('says so when the version list cannot be written once the document is live', async () => {
+    hook = async (ctx) => {
+      if (ctx.method !== 'PUT' || !ctx.path.endsWith('.versions')) return false;
+      s3Error(ctx, 403, 'AccessDenied');
+      return true;
+    };
+    const bytes = documentBytes();
+    const run = await publish([documentFile(bytes), ...storeArguments()]);
+    assert.equal(run.code, 0, run.output);
+    assert.match(
+      run.output,
+      /^versions: not written: the store .* refused the credentials \(AccessDenied, 403\)/m,
+    );
+    assert.match(run.output, /^what to do: the document is live; publish the same file again/m);
+    assert.deepEqual((await servedObject()).bytes, bytes);
+  });
+
+  it('refuses a rollback it cannot make, changing nothing', async () => {
+    const first = documentBytes();
+    const second = documentBytes((d) => (d.banner[0].value = 'second'));
+    const cases = [
+      ['nothing is served', async () => {}, /nothing is served at Quarnix/],
+      [
+        'the live document was put there by other means',
+        async () => {
+          await publish([documentFile(first), ...storeArguments()]);
+          await testClient().send(
+            new PutObjectCommand({ Bucket: bucket, Key: served, Body: second }),
+          );
+        },
+        /the live document is none of the versions published with publish-content/,
+      ],
+      [
+        'the copy before it is gone',
+        async () => {
+          await publish([documentFile(first), ...storeArguments()]);
+          await publish([documentFile(second), ...storeArguments()]);
+          await testClient().send(
+            new DeleteObjectCommand({ Bucket: bucket, Key: `${served}.${id(first)}` }),
+          );
+        },
+        /the copy of [0-9a-f]{12} at .* is gone/,
+      ],
+    ];
+    for (const [name, arrange, reason] of cases) {
+      await emptyBucket();
+      await arrange();
+      const before = await snapshot();
+      const run = await publish(['--rollback', ...storeArguments()]);
+      assert.equal(run.code, 1, `${name}: ${run.output}`);
+      assert.match(run.output, reason, name);
+      assert.deepEqual(await snapshot(), before, name);
+    }
   });
 
   it('never uploads a document with a problem', async () => {
