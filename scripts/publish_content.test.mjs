@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -108,6 +110,37 @@ async function conditionalWrites(ctx) {
   return true;
 }
 
+// The CDN in front of the bucket: https on 127.0.0.1 with the checker's test certificate for that
+// address, which only this process trusts; it passes every GET on to the store and adds CORS.
+const fixtures = path.join(root, 'scripts/content_check/fixtures');
+const tls = {
+  cert: readFileSync(path.join(fixtures, 'loopback-cert.pem')),
+  key: readFileSync(path.join(fixtures, 'loopback-key.pem')),
+};
+let cdn;
+let cdnOrigin;
+const trusted = https.globalAgent.options.ca;
+
+function startCdn() {
+  cdn = https.createServer(tls, (request, response) => {
+    const upstream = http.get(`${origin}${request.url}`, { agent: false }, (answer) => {
+      response.writeHead(answer.statusCode, {
+        ...answer.headers,
+        'access-control-allow-origin': '*',
+      });
+      answer.pipe(response);
+    });
+    upstream.on('error', () => response.destroy());
+  });
+  https.globalAgent.options.ca = tls.cert;
+  return new Promise((resolve) => {
+    cdn.listen(0, '127.0.0.1', () => {
+      cdnOrigin = `https://127.0.0.1:${cdn.address().port}`;
+      resolve();
+    });
+  });
+}
+
 before(async () => {
   directory = mkdtempSync(path.join(os.tmpdir(), 'publish-content-store-'));
   work = mkdtempSync(path.join(os.tmpdir(), 'publish-content-work-'));
@@ -124,9 +157,12 @@ before(async () => {
   });
   const address = await server.run();
   origin = `http://127.0.0.1:${address.port}`;
+  await startCdn();
 });
 
 after(async () => {
+  https.globalAgent.options.ca = trusted;
+  await new Promise((resolve) => cdn.close(resolve));
   await server.close();
   rmSync(directory, { recursive: true, force: true });
   rmSync(work, { recursive: true, force: true });
@@ -230,7 +266,7 @@ describe('publish-content', () => {
       d.bannerList[2].img = 'https://cdn.example.com/new.png';
       d.videos.push({ id: 2, videos: 'https://cdn.example.com/clip2.mp4' });
     });
-    const publicUrl = ['--public-url', `${origin}/${bucket}`];
+    const publicUrl = ['--public-url', `${cdnOrigin}/${bucket}`];
 
     const one = await publish([documentFile(first), ...storeArguments(publicUrl)]);
     assert.equal(one.code, 0, one.output);
@@ -243,7 +279,10 @@ describe('publish-content', () => {
       cacheControl: 'public, max-age=300, stale-if-error=86400',
     });
     assert.deepEqual((await servedObject(`${served}.${id(second)}`)).bytes, second);
-    assert.match(two.output, /^read back: .*BannerData\.[0-9a-f]{12}: no problems/m);
+    assert.match(
+      two.output,
+      /^read back: https:\/\/127\.0\.0\.1:\d+\/content\/Quarnix\/public\/api\/BannerData\.[0-9a-f]{12}: no problems$/m,
+    );
     assert.match(two.output, /^ {2}!! adsSwitch \(entry 1\): "1" -> "0"$/m);
     assert.match(two.output, /^ {2}!! masterSwitch \(entry 12\): "1" -> "on"$/m);
     assert.match(two.output, /^ {2}banner 2: img ".*banner2\.png" -> ".*new\.png"$/m);
