@@ -1,5 +1,6 @@
-// The one place where publish-content asks the content checker: what it finds in a document's bytes as
-// the app receives them from the store, and in a copy read back over HTTP as a phone would read it.
+// The one place where publish-content asks the content checker: the document file read within its
+// bounds, what it finds in a document's bytes as the app receives them from the store, and in a copy
+// read back over HTTP as a phone would read it.
 import { createHash } from 'node:crypto';
 
 import { isLoopbackHost } from '../../config/content_host';
@@ -11,13 +12,24 @@ import {
   readContent,
   type ContentProblem,
 } from '../content_check/content_check';
-import { checkerOrigin, defaultLimits, readUrlBounded } from '../content_check/read_source';
+import {
+  checkerOrigin,
+  defaultLimits,
+  readFileBounded,
+  readUrlBounded,
+} from '../content_check/read_source';
+import { terminalSafe } from '../content_check/terminal_text';
 import { checkTransport } from '../content_check/transport_check';
 import { documentHeaders } from './content_bucket';
 
-export { formatProblem, isProblem, type ContentProblem };
+export { formatProblem, isProblem, terminalSafe, type ContentProblem };
 
 const servedContentType = documentHeaders.contentType;
+
+/** A document file's bytes, read within the checker's bounds. */
+export function readDocumentFile(file: string): Promise<Buffer> {
+  return readFileBounded(file, defaultLimits);
+}
 
 /** The checker's findings in a document's bytes, served as `servedContentType`. */
 export function documentFindings(bytes: Uint8Array): ContentProblem[] {

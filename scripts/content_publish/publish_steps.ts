@@ -6,14 +6,14 @@ import { createHash } from 'node:crypto';
 
 import { S3Client } from '@aws-sdk/client-s3';
 
-import { defaultLimits, readFileBounded } from '../content_check/read_source';
-import { terminalSafe } from '../content_check/terminal_text';
 import { quoteForLog } from '../../src/lib/log_quote';
 import {
   documentFindings,
   formatProblem,
   isProblem,
+  readDocumentFile,
   servedCopyFindings,
+  terminalSafe,
   type ContentProblem,
 } from './checker_verdict';
 import {
@@ -268,7 +268,7 @@ class PublishRun {
   private async publish(document: string): Promise<void> {
     let bytes: Buffer;
     try {
-      bytes = await readFileBounded(document, defaultLimits);
+      bytes = await readDocumentFile(document);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Stop(2, `${document} cannot be read: ${reason}`, 'check the path of the document');
