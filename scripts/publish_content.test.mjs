@@ -28,6 +28,7 @@ const { parsePublishArguments } = tsRequire(
   './content_publish/publish_arguments.ts',
   import.meta.url,
 );
+const { documentChanges } = tsRequire('./content_publish/document_changes.ts', import.meta.url);
 const { publishContent, storeClient } = tsRequire(
   './content_publish/publish_steps.ts',
   import.meta.url,
@@ -518,6 +519,73 @@ describe('publish-content', () => {
       assert.doesNotMatch(output, /not-the-secret|S3RVER/);
     }
     assert.deepEqual(await snapshot(), []);
+  });
+
+  it('says what a document changes against the live one, as the screens read both', () => {
+    const live = documentBytes();
+    const changed = documentBytes((d) => {
+      d.banner.push({ id: 13, value: 'new' });
+      d.bannerList.pop();
+      delete d.banner[12].value;
+      d.videos = Array.from({ length: 12 }, (_, n) => ({
+        id: n,
+        videos: `https://cdn.example.com/c${n}.mp4`,
+      }));
+    });
+    const served = (bytes, contentType = 'application/json; charset=utf-8') => ({
+      bytes,
+      contentType,
+    });
+    const rows = [
+      [
+        'nothing served',
+        undefined,
+        live,
+        [`nothing is served yet: this is the first document (${live.length} bytes)`],
+      ],
+      [
+        'a live document the app refuses',
+        served(Buffer.from('{"status": 1, "banner": []}')),
+        live,
+        [
+          /^!! the live document is one the app refuses \("\$\.status: [^"]+"\): the new one replaces it whole$/,
+          `size: 27 -> ${live.length} bytes (+${live.length - 27})`,
+        ],
+      ],
+      [
+        'the same document',
+        served(live),
+        live,
+        ['no entry, banner or clip changes', `size: ${live.length} -> ${live.length} bytes (0)`],
+      ],
+      [
+        'entries and banners added and removed, many clips',
+        served(live),
+        changed,
+        [
+          '!! masterSwitch (entry 12): "1" -> "null"',
+          'entry 13 added: "new"',
+          'banner 3 removed (was img "https://cdn.example.com/banner3.png", link "https://example.com/banner3")',
+          ...Array.from(
+            { length: 10 },
+            (_, n) => `clip added: "https://cdn.example.com/c${n}.mp4"`,
+          ),
+          'and 2 more clips added',
+          'clip removed: "https://cdn.example.com/clip1.mp4"',
+          `size: ${live.length} -> ${changed.length} bytes (+${changed.length - live.length})`,
+        ],
+      ],
+    ];
+    for (const [name, before, after, lines] of rows) {
+      const changes = documentChanges(before, after);
+      assert.equal(changes.length, lines.length, name);
+      // The reader's own words for a refusal are its own; the line around them is this command's.
+      lines.forEach((line, index) =>
+        line instanceof RegExp
+          ? assert.match(changes[index], line, name)
+          : assert.equal(changes[index], line, name),
+      );
+    }
   });
 
   it('reads its arguments strictly', async () => {
