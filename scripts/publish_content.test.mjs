@@ -613,20 +613,21 @@ describe('publish-content', () => {
         '--public-url must not hold a query',
       ],
     ];
-    const read = (args) => {
+    // Each reason as far as the row says it.
+    const read = ([args, expected]) => {
       const parsed = parsePublishArguments(args);
-      return parsed.kind === 'wrong'
-        ? parsed.reason.slice(0, rows.find((row) => row[0] === args)[1].length)
-        : parsed.kind;
+      const said = parsed.kind === 'wrong' ? parsed.reason : parsed.kind;
+      return [args, said.startsWith(expected) ? expected : said];
     };
-    assert.deepEqual(
-      rows.map(([args]) => [args, read(args)]),
-      rows,
+    assert.deepEqual(rows.map(read), rows);
+    const accepted = (args) => parsePublishArguments([file, '--bucket', bucket, ...args]).request;
+    assert.equal(accepted(['--prefix', 'staging/eu']).prefix, 'staging/eu/');
+    assert.equal(accepted(['--prefix', 'eu/']).prefix, 'eu/');
+    assert.equal(
+      accepted(['--endpoint', 'http://127.0.0.1:9000']).endpoint.href,
+      'http://127.0.0.1:9000/',
     );
-    assert.deepEqual(
-      parsePublishArguments([file, '--bucket', bucket, '--prefix', 'eu/']).request.prefix,
-      'eu/',
-    );
+    assert.equal(accepted([]).keep, 10);
 
     const help = await command(['--help']);
     assert.equal(help.code, 0);
