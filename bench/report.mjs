@@ -98,7 +98,7 @@ function timedRows(pages, rates) {
       shown(terms, ms),
       'response',
       shown(terms, (value) => `${(value / frameMs).toFixed(1)} frames`),
-      frames === undefined ? 'none' : `<= ${frames} frames (${(frames * frameMs).toFixed(0)} ms)`,
+      frames === undefined ? 'none' : `<= ${frames} frames`,
       frames === undefined ? '-' : verdict(terms, frames * frameMs),
     ];
   });
@@ -218,6 +218,26 @@ export function rows({ bytes, hermes, reader, hermesVm, pages, firstPaintBytes, 
     ),
     ...hermesVmRows(hermesVm),
   ];
+}
+
+/** A row's figure, with its CPU rate where it has one. */
+const figureName = ([label, rate]) => (rate === '-' ? label : `${label} at ${rate}`);
+
+/** The run's verdict in one line: how many aims were met, and which were missed or not measured. */
+export function verdictLine(tableRows) {
+  const aimed = tableRows.filter((row) => row.at(-1) !== '-');
+  const named = (result) => aimed.filter((row) => row.at(-1) === result).map(figureName);
+  const met = named('met').length;
+  const missed = named('missed');
+  const unmeasured = named('n/a');
+  if (met === aimed.length) return `Verdict: all ${aimed.length} aims met`;
+  return [
+    `Verdict: ${met} of ${aimed.length} aims met`,
+    ...(missed.length > 0 ? [`${missed.length} missed (${missed.join('; ')})`] : []),
+    ...(unmeasured.length > 0
+      ? [`${unmeasured.length} not measured (${unmeasured.join('; ')})`]
+      : []),
+  ].join(', ');
 }
 
 function rateNotes(all, rate) {

@@ -26,7 +26,7 @@ import {
   loadFlow,
 } from './loads.mjs';
 import { profileWindows } from './profile.mjs';
-import { aims, firstPaintScripts, notes, rows } from './report.mjs';
+import { aims, firstPaintScripts, notes, rows, verdictLine } from './report.mjs';
 import { bareVideoPath, startBenchServer } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -257,9 +257,10 @@ async function bench({ loads, cpu }) {
   const firstPaintBytes =
     firstPaint === null ? null : await filesBytes(path.join(out, 'app'), firstPaint.paths);
   const figures = { bytes, hermes, reader, hermesVm, pages, firstPaint, firstPaintBytes, rates };
+  const tableRows = rows(figures);
   const sections = [
     `Palundo web export against its baselines (bench/README.md), medians of ${loads} cold loads each at CPU ${rates.map((rate) => `${rate}x`).join(' and ')} (DevTools CPU throttling; new context, cache off)`,
-    table(['Figure', 'CPU', 'Palundo', 'Against', 'Ratio', 'Aim', 'Result'], rows(figures)),
+    table(['Figure', 'CPU', 'Palundo', 'Against', 'Ratio', 'Aim', 'Result'], tableRows),
     '',
     notes(figures)
       .map((note) => `- ${note}`)
@@ -267,7 +268,7 @@ async function bench({ loads, cpu }) {
   ];
   if (bytes.app.gzip / bytes.baseline.gzip > aims.allJs)
     sections.push('', await compositionTable());
-  return sections;
+  return { sections, verdict: verdictLine(tableRows) };
 }
 
 async function profile({ cpu }) {
@@ -284,12 +285,14 @@ async function profile({ cpu }) {
       cpuRate: cpu ?? profileRate,
     }),
   );
-  return [summary];
+  return { sections: [summary] };
 }
 
 const started = performance.now();
 const chosen = options(process.argv.slice(2));
 await fs.mkdir(out, { recursive: true });
-const sections = chosen.profile ? await profile(chosen) : await bench(chosen);
+const { sections, verdict } = chosen.profile ? await profile(chosen) : await bench(chosen);
 sections.push('', `Whole run: ${((performance.now() - started) / 1000).toFixed(0)} s`);
+// The last line: what a reader of the run wants first.
+if (verdict !== undefined) sections.push(verdict);
 console.log(sections.join('\n'));

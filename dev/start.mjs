@@ -113,6 +113,7 @@ if (!(await portFree())) {
 }
 
 if (build) {
+  console.log(`Palundo will be served at http://${ownHost}/ once it is built (a minute or so).`);
   forgetBuiltHost(distDir);
   mkdirSync(path.dirname(distDir), { recursive: true });
   // The build runs in a process group of its own, so that a stop ends all of it.

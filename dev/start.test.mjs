@@ -2,7 +2,7 @@
 // Run by `npm run test:servers`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -59,6 +59,19 @@ function freePort() {
       const { port } = probe.address();
       probe.close(() => resolve(port));
     });
+  });
+}
+
+/** Whether a process (the web export of npm start) is building into the folder for `port`. */
+function buildRunning(port) {
+  const dir = startBuildDir(root, port);
+  return readdirSync('/proc', { withFileTypes: true }).some((entry) => {
+    if (!/^\d+$/.test(entry.name)) return false;
+    try {
+      return readFileSync(`/proc/${entry.name}/cmdline`, 'utf8').split('\0').includes(dir);
+    } catch {
+      return false;
+    }
   });
 }
 
@@ -189,6 +202,44 @@ describe('npm start', () => {
       } finally {
         start.kill();
         removeBuild();
+      }
+    },
+  );
+
+  it(
+    'says its address within its first five lines, before a build as without one',
+    { timeout: 60_000 },
+    async () => {
+      for (const args of [[], ['--no-build']]) {
+        const port = await freePort();
+        const removeBuild = fakeBuild(port);
+        const npm = spawn('npm', ['start', '--', ...args], {
+          cwd: root,
+          env: { ...process.env, PORT: String(port) },
+        });
+        const seen = output(npm);
+        const address = `http://127.0.0.1:${port}/`;
+        try {
+          for (let tries = 0; tries < 300 && !seen.stdout.includes(address); tries += 1) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          const firstLines = seen.stdout.split('\n').slice(0, 5);
+          assert.ok(
+            firstLines.some((line) => line.includes(address)),
+            `${args.join(' ') || 'with a build'}: ${seen.stdout}${seen.stderr}`,
+          );
+        } finally {
+          // npm start ends with its npm process, and its build with it.
+          npm.kill('SIGTERM');
+          await new Promise((resolve) => npm.once('exit', resolve));
+          let building = true;
+          for (let tries = 0; tries < 50 && building; tries += 1) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            building = buildRunning(port);
+          }
+          removeBuild();
+          assert.equal(building, false, 'the build ends with npm start');
+        }
       }
     },
   );

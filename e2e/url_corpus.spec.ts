@@ -134,9 +134,15 @@ function compare(page: Page, rows: Rows): Promise<Outcome> {
   }, rows);
 }
 
-/** One line for the run's output: the rows, and what the policy refused and Chromium departed on. */
+/**
+ * The counts behind a batch: its rows, what the policy refused, and where Chromium departed from the
+ * standard in the known ways that the rule is allowed. Kept with the test's annotations (the HTML
+ * report), and printed only when asked (URL_CORPUS_REPORT=1): a passing run says nothing of them.
+ */
 function report(name: string, { rows, refusedByPolicy, departures }: Outcome): void {
-  console.log(`${name}: ${rows} rows; ${JSON.stringify({ refusedByPolicy, departures })}`);
+  const line = `${name}: ${rows} rows; ${JSON.stringify({ refusedByPolicy, departures })}`;
+  test.info().annotations.push({ type: 'url corpus', description: line });
+  if (process.env.URL_CORPUS_REPORT === '1') console.log(`URL corpus, for information: ${line}`);
 }
 
 test.describe('the link rule reads the generated corpus as Chromium does', () => {

@@ -38,12 +38,14 @@ star() {
   }'
 }
 
-# Draws stdin's primitives, written for a W x H picture, on a transparent canvas and writes a PNG.
-# render OUT W H
+# Draws stdin's primitives, written for a W x H picture, on a transparent canvas and writes a PNG of
+# D times that size (default 1), drawn at that size rather than enlarged.
+# render OUT W H [D]
 render() {
-  local out=$1 w=$2 h=$3
-  "$IM" -size "$((w * S))x$((h * S))" xc:none -draw "scale $S,$S $(cat)" \
-    -resize "${w}x${h}" -strip "PNG32:$out"
+  local out=$1 w=$2 h=$3 d=${4:-1}
+  local z=$((S * d))
+  "$IM" -size "$((w * z))x$((h * z))" xc:none -draw "scale $z,$z $(cat)" \
+    -resize "$((w * d))x$((h * d))" -strip "PNG32:$out"
 }
 
 # A round badge for a selection tile: stdin's primitives fill a 120 x 120 square, which is cut to a
@@ -71,7 +73,11 @@ fill white
 circle 58,68 58,74
 MVG
 )
+# Shown at 160 points: logo.png, logo@2x.png and logo@3x.png, one for each screen density, which the
+# bundler picks from by the screen's pixel ratio.
 render "$images/logo.png" 160 160 <<<"$logo_mvg"
+render "$images/logo@2x.png" 160 160 2 <<<"$logo_mvg"
+render "$images/logo@3x.png" 160 160 3 <<<"$logo_mvg"
 
 # --- App icon sources, 1024 x 1024 as the stores ask, drawn from the logo's primitives. ---
 # icon.png: opaque (the App Store refuses transparency), the logo at 800 px on white.
