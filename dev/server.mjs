@@ -63,10 +63,14 @@ export function withOrigin(text, origin) {
   return text.replaceAll('{{origin}}', origin);
 }
 
+/** How often a body that never ends sends one more byte. */
+const endlessBodyIntervalMs = 1_000;
+
 /**
  * A content response: `body` (text or Buffer), `status` (200), `contentType` ("application/json"), and
  * `behavior`: "hang" (never answers), "reset" (drops the connection), "truncate" (closes half-way
- * through the body), or "redirect" (301 to `location`).
+ * through the body), "endless" (sends the status, the headers and `body`, then a space each second
+ * until the client lets go of the connection), or "redirect" (301 to `location`).
  */
 function normalise(response) {
   if (typeof response !== 'object' || response === null) {
@@ -111,6 +115,15 @@ function sendContent(req, res, response) {
       });
       res.write(response.body.subarray(0, Math.floor(response.body.length / 2)));
       setTimeout(() => req.socket.destroy(), 50);
+      return;
+    }
+    case 'endless': {
+      const headers = { 'cache-control': 'no-store' };
+      if (response.contentType) headers['content-type'] = response.contentType;
+      res.writeHead(response.status, headers);
+      res.write(response.body);
+      const timer = setInterval(() => res.write(' '), endlessBodyIntervalMs);
+      res.on('close', () => clearInterval(timer));
       return;
     }
     default: {

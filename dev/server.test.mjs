@@ -349,6 +349,28 @@ describe('test control', () => {
     assert.match(await read(id), /"bannerList"/);
   });
 
+  it('sends a body that never ends, a space each second, until the client lets go', async () => {
+    const { id } = JSON.parse((await store({ status: 503, behavior: 'endless', body: '{' })).body);
+    const { status, received } = await new Promise((resolve, reject) => {
+      const outgoing = http.get(
+        `${served.origin}${contentPath}`,
+        { agent: false, headers: { cookie: `palundo-doc=${id}` } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => {
+            text += chunk;
+            if (text.length < 3) return;
+            outgoing.destroy();
+            resolve({ status: response.statusCode, received: text });
+          });
+        },
+      );
+      outgoing.on('error', reject);
+    });
+    assert.equal(status, 503);
+    assert.equal(received, '{  ');
+  });
+
   it('forgets the oldest response past 64 stored', async () => {
     const ids = [];
     for (let count = 0; count < 65; count += 1) {
