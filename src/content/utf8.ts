@@ -101,9 +101,13 @@ const shortRun = 64;
  */
 function replaceInvalid(bytes: Uint8Array): Uint8Array {
   let size = bytes.length;
+  let found = 0;
   scanInvalid(bytes, (_offset, length) => {
     size += replacement.length - length;
+    found++;
   });
+  // Valid already: U+FFFD itself was in it, or no platform decoder said otherwise.
+  if (found === 0) return bytes;
   const valid = new Uint8Array(size);
   let from = 0;
   let to = 0;
