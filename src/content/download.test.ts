@@ -167,19 +167,30 @@ describe('downloadContentDocument', () => {
     await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
   });
 
-  it('gives up on a request, body included, after 15 s and aborts it', async () => {
+  // A body that never ends, as fetch hands it over: whole (React Native's own fetch), or as a stream
+  // (the web, expo's fetch), whose pending read fails once the request is aborted.
+  it.each([
+    [
+      'whole',
+      (aborted: Promise<never>) => ({ ...respond(200, '', null), arrayBuffer: () => aborted }),
+    ],
+    [
+      'streamed',
+      (aborted: Promise<never>) => ({
+        ...respond(200, '', null),
+        body: { getReader: () => ({ read: () => aborted, cancel: async () => {} }) },
+      }),
+    ],
+  ])('gives up on a request, body included, after 15 s and aborts it: %s', async (_name, make) => {
     jest.useFakeTimers();
     try {
       let signal: AbortSignal | undefined;
       fetchMock.mockImplementation((_url: string, init: RequestInit) => {
         signal = init.signal ?? undefined;
-        return Promise.resolve({
-          ...respond(200, '', null),
-          arrayBuffer: () =>
-            new Promise((_resolve, reject) =>
-              signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-            ),
-        });
+        const aborted = new Promise<never>((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+        return Promise.resolve(make(aborted));
       });
       const failure = downloadContentDocument();
       const settled = expect(failure).rejects.toThrow(
