@@ -63,10 +63,14 @@ export function withOrigin(text, origin) {
   return text.replaceAll('{{origin}}', origin);
 }
 
+/** How often a body that never ends sends one more byte. */
+const endlessBodyIntervalMs = 1_000;
+
 /**
  * A content response: `body` (text or Buffer), `status` (200), `contentType` ("application/json"), and
  * `behavior`: "hang" (never answers), "reset" (drops the connection), "truncate" (closes half-way
- * through the body), or "redirect" (301 to `location`).
+ * through the body), "endless" (sends the status, the headers and `body`, then a space each second
+ * until the client lets go of the connection), or "redirect" (301 to `location`).
  */
 function normalise(response) {
   if (typeof response !== 'object' || response === null) {
@@ -113,6 +117,15 @@ function sendContent(req, res, response) {
       setTimeout(() => req.socket.destroy(), 50);
       return;
     }
+    case 'endless': {
+      const headers = { 'cache-control': 'no-store' };
+      if (response.contentType) headers['content-type'] = response.contentType;
+      res.writeHead(response.status, headers);
+      res.write(response.body);
+      const timer = setInterval(() => res.write(' '), endlessBodyIntervalMs);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
     default: {
       // A HEAD gets the same headers; Node leaves the body out of the answer itself.
       const headers = { 'cache-control': 'no-store', 'content-length': response.body.length };
@@ -151,6 +164,11 @@ async function readRequestBody(req, limit) {
  * (DNS rebinding) could otherwise read the app, the media and the document.
  */
 function requestOrigin(req, origins) {
+  // Node keeps the first of two Host headers; a proxy before it may have read the other.
+  const hosts = req.rawHeaders.filter(
+    (_, at) => at % 2 === 0 && /^host$/i.test(req.rawHeaders[at]),
+  );
+  if (hosts.length > 1) throw new RequestError(400, 'a request names one host');
   const origin = origins.get(req.headers.host ?? '');
   if (origin === undefined) {
     throw new RequestError(
@@ -217,7 +235,11 @@ function sendFile(req, res, file, options) {
   });
 }
 
-export async function serveFile(req, res, file) {
+/**
+ * Serves `file`, a real path (no link in it), with the content type of `name`, the name it was asked
+ * by; false when it is no file.
+ */
+export async function serveFile(req, res, file, name = file) {
   let stat;
   try {
     stat = await fs.stat(file);
@@ -226,17 +248,16 @@ export async function serveFile(req, res, file) {
   }
   if (!stat.isFile()) return false;
   const headers = {
-    'content-type': mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': mimeTypes[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
     'accept-ranges': 'bytes',
   };
-  // Media elements seek (and loop) with single byte ranges.
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  // Media elements seek (and loop) with single byte ranges; "bytes=-", with neither end, is
+  // malformed, and ignored as a server ignores any Range it cannot read.
+  const range = /^bytes=(?:(\d+)-(\d*)|-(\d+))$/.exec(req.headers.range ?? '');
   if (range && stat.size > 0) {
-    const start = range[1] === '' ? Math.max(0, stat.size - Number(range[2])) : Number(range[1]);
-    const end =
-      range[1] !== '' && range[2] !== ''
-        ? Math.min(Number(range[2]), stat.size - 1)
-        : stat.size - 1;
+    const [, first, last, suffix] = range;
+    const start = suffix !== undefined ? Math.max(0, stat.size - Number(suffix)) : Number(first);
+    const end = last ? Math.min(Number(last), stat.size - 1) : stat.size - 1;
     if (start > end || start >= stat.size) {
       res.writeHead(416, { 'content-range': `bytes */${stat.size}` }).end();
       return true;
@@ -288,6 +309,28 @@ export function inside(root, urlPath) {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
+/**
+ * The file that `urlPath` names inside `realRoot` (a real path), links followed, or undefined when it
+ * is missing or lies outside: a link in a served folder to a file or a folder elsewhere serves
+ * nothing, since `inside` only reads the path's text.
+ */
+export async function realFileInside(realRoot, urlPath) {
+  const file = inside(realRoot, urlPath);
+  if (file === undefined) return undefined;
+  let real;
+  try {
+    real = await fs.realpath(file);
+  } catch {
+    return undefined;
+  }
+  return real.startsWith(realRoot + path.sep) ? { file: real, name: file } : undefined;
+}
+
+/** The real path of a folder served, or its path as given while it does not exist. */
+function realFolder(dir) {
+  return fs.realpath(dir).catch(() => path.resolve(dir));
+}
+
 /** Where a folder of the publisher's own pictures and clips is served (`--media DIR`). */
 export const ownMediaPrefix = '/own/';
 
@@ -307,12 +350,17 @@ export async function startServer({
   publicOrigin,
   testControl = false,
 } = {}) {
-  const root = path.resolve(distDir);
+  const root = await realFolder(distDir);
   const folders = [
-    ['/media/', path.join(devDir, 'media')],
-    ['/pages/', path.join(devDir, 'pages')],
-    ...(mediaDir === undefined ? [] : [[ownMediaPrefix, path.resolve(mediaDir)]]),
+    ['/media/', await realFolder(path.join(devDir, 'media'))],
+    ['/pages/', await realFolder(path.join(devDir, 'pages'))],
+    ...(mediaDir === undefined ? [] : [[ownMediaPrefix, await realFolder(mediaDir)]]),
   ];
+  /** Serves what `urlPath` names inside `dir`; false when that is no file there. */
+  const serveInside = async (req, res, dir, urlPath) => {
+    const found = await realFileInside(dir, urlPath);
+    return found !== undefined && serveFile(req, res, found.file, found.name);
+  };
   const testResponses = testResponseStore();
   const documentText = await fs.readFile(documentFile, 'utf8');
   let origin = '';
@@ -363,15 +411,14 @@ export async function startServer({
       }
       for (const [prefix, dir] of folders) {
         if (url.pathname.startsWith(prefix)) {
-          const file = inside(dir, url.pathname.slice(prefix.length));
-          if (!file || !(await serveFile(req, res, file))) res.writeHead(404).end();
+          const served = await serveInside(req, res, dir, url.pathname.slice(prefix.length));
+          if (!served) res.writeHead(404).end();
           return;
         }
       }
-      const file = inside(root, url.pathname);
-      if (file && (await serveFile(req, res, file))) return;
+      if (await serveInside(req, res, root, url.pathname)) return;
       // Every other path is the app itself.
-      if (!(await serveFile(req, res, path.join(root, 'index.html')))) {
+      if (!(await serveInside(req, res, root, '/index.html'))) {
         res.writeHead(404, { 'content-type': 'text/plain' });
         res.end('No web export here: run "npm run build:web" first.');
       }

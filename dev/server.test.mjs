@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -218,6 +218,87 @@ describe('every route', () => {
   });
 });
 
+/** The status line's code of a request written as `lines`, sent as they are. */
+function rawStatus(origin, lines) {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1])));
+  });
+}
+
+describe('the folders it serves', () => {
+  let served;
+  let outside;
+  let media;
+  const secret = 'the secret outside';
+  before(async () => {
+    outside = mkdtempSync(path.join(os.tmpdir(), 'palundo-outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), secret);
+    media = mkdtempSync(path.join(os.tmpdir(), 'palundo-own-media-'));
+    writeFileSync(path.join(media, 'clip.mp4'), '0123456789');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(media, 'linked.mp4'));
+    symlinkSync(outside, path.join(media, 'linked-folder'));
+    symlinkSync(path.join(media, 'clip.mp4'), path.join(media, 'same-clip.mp4'));
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(dist, 'linked.js'));
+    served = await startServer({ port: 0, distDir: dist, mediaDir: media });
+  });
+  after(async () => {
+    await served.close();
+    rmSync(path.join(dist, 'linked.js'));
+    rmSync(outside, { recursive: true, force: true });
+    rmSync(media, { recursive: true, force: true });
+  });
+
+  it('serves no file that a symbolic link in them leads to outside, and those that lead inside', async () => {
+    const cases = [
+      ['/own/linked.mp4', 404],
+      ['/own/linked-folder/secret.txt', 404],
+      ['/own/same-clip.mp4', 200],
+      ['/own/clip.mp4', 200],
+      // In the web export, a path that names no file there is the app.
+      ['/linked.js', 200],
+    ];
+    for (const [target, status] of cases) {
+      const answer = await request(served.origin, target);
+      assert.equal(answer.status, status, target);
+      assert.notEqual(answer.body, secret, target);
+    }
+    assert.equal(
+      (await request(served.origin, '/own/same-clip.mp4')).headers['content-type'],
+      'video/mp4',
+    );
+  });
+
+  it('refuses a request with two Host headers, whichever comes first', async () => {
+    const own = `Host: ${new URL(served.origin).host}`;
+    const request = (hosts) => ['GET /own/clip.mp4 HTTP/1.1', ...hosts, 'Connection: close'];
+    assert.equal(await rawStatus(served.origin, request([own])), 200);
+    assert.equal(await rawStatus(served.origin, request([own, 'Host: evil.example'])), 400);
+    assert.equal(await rawStatus(served.origin, request(['Host: evil.example', own])), 400);
+  });
+
+  it('answers byte ranges, and ignores one that is malformed', async () => {
+    const cases = [
+      ['bytes=2-4', 206, '234'],
+      ['bytes=7-', 206, '789'],
+      ['bytes=-3', 206, '789'],
+      ['bytes=-', 200, '0123456789'],
+      ['bytes=x-1', 200, '0123456789'],
+      ['bytes=10-', 416, ''],
+    ];
+    for (const [range, status, body] of cases) {
+      const answer = await request(served.origin, '/own/clip.mp4', { headers: { range } });
+      assert.deepEqual([answer.status, answer.body], [status, body], range);
+    }
+  });
+});
+
 describe('through a tunnel to a phone', () => {
   let served;
   const publicOrigin = 'https://tunnel.example';
@@ -347,6 +428,28 @@ describe('test control', () => {
       204,
     );
     assert.match(await read(id), /"bannerList"/);
+  });
+
+  it('sends a body that never ends, a space each second, until the client lets go', async () => {
+    const { id } = JSON.parse((await store({ status: 503, behavior: 'endless', body: '{' })).body);
+    const { status, received } = await new Promise((resolve, reject) => {
+      const outgoing = http.get(
+        `${served.origin}${contentPath}`,
+        { agent: false, headers: { cookie: `palundo-doc=${id}` } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => {
+            text += chunk;
+            if (text.length < 3) return;
+            outgoing.destroy();
+            resolve({ status: response.statusCode, received: text });
+          });
+        },
+      );
+      outgoing.on('error', reject);
+    });
+    assert.equal(status, 503);
+    assert.equal(received, '{  ');
   });
 
   it('forgets the oldest response past 64 stored', async () => {

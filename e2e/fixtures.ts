@@ -19,8 +19,11 @@ export interface ContentResponse {
   bodyBase64?: string;
   /** The Content-Type header; "" sends none. Defaults to "application/json". */
   contentType?: string;
-  /** "hang": never answers; "reset": drops the connection; "truncate": closes half-way; "redirect". */
-  behavior?: 'hang' | 'reset' | 'truncate' | 'redirect';
+  /**
+   * "hang": never answers; "reset": drops the connection; "truncate": closes half-way; "endless":
+   * the status and headers, then a body that never ends; "redirect".
+   */
+  behavior?: 'hang' | 'reset' | 'truncate' | 'endless' | 'redirect';
   location?: string;
 }
 

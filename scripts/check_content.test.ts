@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { execFile, execFileSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -325,7 +325,7 @@ describe('check-content on a file', () => {
     ['no source', [], /^usage: npm run check-content -- /],
     ['two sources', ['a.json', 'b.json'], /^usage: /],
     ['--allow-local without a host and port', ['--allow-local', 'a.json'], /^usage: /],
-    ['/dev/zero, stopped at the size limit', ['/dev/zero'], /file is larger than 20 MB$/],
+    ['/dev/zero, which is no regular file', ['/dev/zero'], /cannot be read: not a regular file/],
   ])('exits 2 for %s', async (_kind, args, line) => {
     await expect(checkContentSource(args)).resolves.toEqual({
       code: 2,
@@ -333,15 +333,13 @@ describe('check-content on a file', () => {
     });
   });
 
-  it('exits 2 for a pipe that never delivers, at the time limit', async () => {
+  it('exits 2 for a pipe at once, without waiting for a writer', async () => {
     const fifo = path.join(dir, 'pipe');
     execFileSync('mkfifo', [fifo]);
     const result = await checkContentSource([fifo], shortLimits);
-    // Let the read that waits for a writer end, so that it leaves nothing open behind the test.
-    closeSync(openSync(fifo, 'w'));
     expect(result).toEqual({
       code: 2,
-      lines: [expect.stringMatching(/cannot be read: no complete answer within 0\.5 s/)],
+      lines: [expect.stringMatching(/cannot be read: not a regular file/)],
     });
   });
 });

@@ -26,6 +26,41 @@ describe('localKind', () => {
     ['::ffff:a9fe:a9fe', 'link-local'],
     ['fe80::1', 'link-local'],
     ['febf::1', 'link-local'],
+    ['fe80::1%eth0', 'link-local'],
+    // Every other range that IANA's special-purpose registries mark not globally reachable.
+    ['100.64.0.1', 'shared (carrier-grade NAT)'],
+    ['100.127.255.255', 'shared (carrier-grade NAT)'],
+    ['::ffff:100.64.0.1', 'shared (carrier-grade NAT)'],
+    ['192.0.0.8', 'IETF protocol assignment'],
+    ['192.0.0.170', 'IETF protocol assignment'],
+    ['192.0.2.1', 'documentation'],
+    ['198.51.100.7', 'documentation'],
+    ['203.0.113.9', 'documentation'],
+    ['198.18.0.1', 'benchmarking'],
+    ['198.19.255.255', 'benchmarking'],
+    ['240.0.0.1', 'reserved'],
+    ['255.255.255.254', 'reserved'],
+    ['255.255.255.255', 'limited broadcast'],
+    ['64:ff9b:1::1', 'local-use IPv4-IPv6 translation'],
+    ['100::1', 'discard-only'],
+    ['2001:2::1', 'benchmarking'],
+    ['2001:10::1', 'IETF protocol assignment'],
+    ['2001:db8::1', 'documentation'],
+    ['3fff::1', 'documentation'],
+    ['5f00::1', 'segment routing'],
+    // Multicast, which no connection reaches.
+    ['224.0.0.1', 'multicast'],
+    ['239.255.255.250', 'multicast'],
+    ['ff02::1', 'multicast'],
+    ['ff0e::1', 'multicast'],
+    // IPv6 addresses that carry an IPv4 one, named by it: NAT64, 6to4, IPv4-compatible.
+    ['64:ff9b::7f00:1', 'loopback'],
+    ['64:ff9b::10.0.0.1', 'private'],
+    ['2002:7f00:1::', 'loopback'],
+    ['2002:c0a8:101::1', 'private'],
+    ['::127.0.0.1', 'loopback'],
+    ['::7f00:1', 'loopback'],
+    ['::a9fe:a9fe', 'link-local'],
   ])('names %s: %s', (address, kind) => {
     expect(localKind(address)).toBe(kind);
   });
@@ -40,6 +75,22 @@ describe('localKind', () => {
     '::ffff:8.8.8.8',
     'fec0::1',
     'not an address',
+    // Next to the ranges refused, and the ranges in them that the registries mark reachable.
+    '100.63.255.255',
+    '100.128.0.0',
+    '198.17.255.255',
+    '198.20.0.0',
+    '223.255.255.255',
+    '192.0.0.9',
+    '192.0.0.10',
+    '2001:1::1',
+    '2001:4:112::1',
+    '2001:20::1',
+    '2001:200::1',
+    '2001:4860::1',
+    '64:ff9b::808:808',
+    '2002:808:808::1',
+    '::ffff:1.1.1.1',
   ])('leaves %s alone', (address) => {
     expect(localKind(address)).toBeUndefined();
   });
@@ -90,6 +141,9 @@ describe('guardedLookup', () => {
     ['http://[::ffff:10.0.0.1]:8080/', 'private'],
     ['http://0177.0.0.1/', 'loopback'],
     ['https://169.254.169.254/latest/meta-data/', 'link-local'],
+    ['http://100.100.100.200/latest/meta-data/', 'shared \\(carrier-grade NAT\\)'],
+    ['http://[64:ff9b::a9fe:a9fe]/', 'link-local'],
+    ['http://[2001:db8::1]/', 'documentation'],
   ])('refuses %s, an address in the URL, at once', (url, kind) => {
     expect(() => guardedLookup(new URL(url), [])).toThrow(
       new RegExp(` is an? ${kind} address: not asked`),

@@ -16,17 +16,17 @@ function hex(bytes: Uint8Array): string {
 /** One problem for each invalid sequence of a body decoded as UTF-8 (none for another charset). */
 export function charsetProblems(bytes: Uint8Array, contentType: string | null): ContentProblem[] {
   if (bodyCharset(contentType) !== 'utf-8') return [];
-  const found = invalidUtf8Sequences(bytes);
-  const problems: ContentProblem[] = found
+  const { count, first } = invalidUtf8Sequences(bytes, maxNamedSequences + 1);
+  const problems: ContentProblem[] = first
     .slice(0, maxNamedSequences)
     .map(({ offset, length }) => ({
       path: `byte ${offset}`,
       message: `${hex(bytes.subarray(offset, offset + length))} is not UTF-8: the app shows U+FFFD in its place`,
     }));
-  if (found.length > maxNamedSequences) {
+  if (count > maxNamedSequences) {
     problems.push({
-      path: `byte ${found[maxNamedSequences].offset}`,
-      message: `and ${found.length - maxNamedSequences} more sequences that are not UTF-8`,
+      path: `byte ${first[maxNamedSequences].offset}`,
+      message: `and ${count - maxNamedSequences} more sequences that are not UTF-8`,
     });
   }
   return problems;

@@ -1,5 +1,6 @@
 // Reads the document a check is about, from a file or over HTTP, within the checker's bounds: a time for
 // the whole read (redirects included) and a size for the body, counted after decompression.
+import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
 import { checkTimeMs } from './time_budget';
@@ -48,18 +49,25 @@ function within<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 /**
- * A file's bytes, read a chunk at a time and stopped once past the limit, so that `/dev/zero` or an
- * endless pipe ends the read as soon as it is too large.
+ * A regular file's bytes, read a chunk at a time and stopped once past the limit. It is opened
+ * without waiting: a named pipe with no writer would otherwise keep the open pending, past the time
+ * limit and past the end of the process, whose exit waits for it. A file that turns out not to be
+ * a regular one (a pipe, `/dev/zero`, a folder) is refused before a byte is read.
  */
 export async function readFileBounded(file: string, limits: Limits): Promise<Buffer> {
   const signal = deadline(limits.timeMs, file);
-  const opening = open(file, 'r');
-  // A pipe with no writer opens only once one comes: close it then, if the read was given up.
+  const opening = open(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  // A slow file system may still answer late: close the file then, if the read was given up.
   const handle = await within(opening, signal).catch((error: unknown) => {
     opening.then((late) => late.close()).catch(() => undefined);
     throw error;
   });
   try {
+    if (!(await within(handle.stat(), signal)).isFile()) {
+      throw new Error(
+        'not a regular file: a document is read from a file, not a pipe, device or folder',
+      );
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     for (;;) {

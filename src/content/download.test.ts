@@ -81,6 +81,16 @@ describe('downloadContentDocument', () => {
     global.fetch = fetchMock as unknown as typeof fetch;
   });
 
+  /** Has fetch answer `response`; gives the signal that the request was made with. */
+  function answerWith(response: object): { signal?: AbortSignal } {
+    const request: { signal?: AbortSignal } = {};
+    fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+      request.signal = init.signal ?? undefined;
+      return Promise.resolve(response);
+    });
+    return request;
+  }
+
   it('GETs the endpoint with nothing of its own and yields the body of a 200', async () => {
     fetchMock.mockResolvedValue(respond(200, '{"banner":[]}', 'application/json'));
     await expect(downloadContentDocument()).resolves.toMatchObject({
@@ -102,6 +112,18 @@ describe('downloadContentDocument', () => {
       const reply = await downloadContentDocument();
       expect(reply).toMatchObject({ status, text: '{}' });
       expect(reply.headers.get('content-type')).toBe('application/json');
+    },
+  );
+
+  it.each([[204], [404], [408], [503]])(
+    'lets go of the body of a %i at once: cancelled, unread, and the request aborted',
+    async (status) => {
+      // A body that never ends, as a hostile or broken server sends it.
+      const { response, state } = streaming(Infinity, 1);
+      const request = answerWith({ ...response, status });
+      await expect(downloadContentDocument()).resolves.toMatchObject({ status, text: '{}' });
+      expect(state).toEqual({ pulled: 0, cancelled: true });
+      expect(request.signal?.aborted).toBe(true);
     },
   );
 
@@ -145,19 +167,30 @@ describe('downloadContentDocument', () => {
     await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
   });
 
-  it('gives up on a request, body included, after 15 s and aborts it', async () => {
+  // A body that never ends, as fetch hands it over: whole (React Native's own fetch), or as a stream
+  // (the web, expo's fetch), whose pending read fails once the request is aborted.
+  it.each([
+    [
+      'whole',
+      (aborted: Promise<never>) => ({ ...respond(200, '', null), arrayBuffer: () => aborted }),
+    ],
+    [
+      'streamed',
+      (aborted: Promise<never>) => ({
+        ...respond(200, '', null),
+        body: { getReader: () => ({ read: () => aborted, cancel: async () => {} }) },
+      }),
+    ],
+  ])('gives up on a request, body included, after 15 s and aborts it: %s', async (_name, make) => {
     jest.useFakeTimers();
     try {
       let signal: AbortSignal | undefined;
       fetchMock.mockImplementation((_url: string, init: RequestInit) => {
         signal = init.signal ?? undefined;
-        return Promise.resolve({
-          ...respond(200, '', null),
-          arrayBuffer: () =>
-            new Promise((_resolve, reject) =>
-              signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-            ),
-        });
+        const aborted = new Promise<never>((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+        return Promise.resolve(make(aborted));
       });
       const failure = downloadContentDocument();
       const settled = expect(failure).rejects.toThrow(
@@ -184,20 +217,23 @@ describe('downloadContentDocument', () => {
       const { response, state } = streaming(21_000_000, 65_536, {
         'content-length': '21000000',
       });
-      fetchMock.mockResolvedValue(response);
+      const request = answerWith(response);
       await expect(downloadContentDocument()).rejects.toThrow(refusal('21000000'));
       expect(state).toEqual({ pulled: 0, cancelled: true });
+      // expo's fetch goes on downloading natively after a cancel, until the request is aborted.
+      expect(request.signal?.aborted).toBe(true);
       expect(response.arrayBuffer).not.toHaveBeenCalled();
     });
 
     it('is refused as it streams, a chunk past the limit, when its length is not said', async () => {
       // 100 MB would come; the reader stops at the chunk that passes 4 MiB.
       const { response, state } = streaming(100_000_000, 65_536);
-      fetchMock.mockResolvedValue(response);
+      const request = answerWith(response);
       const failure = downloadContentDocument();
       await expect(failure).rejects.toThrow(refusal(`more than ${maxBodyBytes}`));
       await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
       expect(state.cancelled).toBe(true);
+      expect(request.signal?.aborted).toBe(true);
       expect(state.pulled).toBeLessThanOrEqual(maxBodyBytes + 65_536);
     });
 

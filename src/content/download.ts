@@ -78,15 +78,34 @@ async function readBody(response: Response): Promise<Uint8Array> {
   return bytes;
 }
 
+/**
+ * Lets go of an answer whose body is not read, at once. Left open, a body that never ends holds its
+ * connection for as long as the server sends: a browser keeps 6 to a host, so after six such answers
+ * every later try would wait in its queue. Cancelling the body closes the connection on the web;
+ * expo's fetch on phones only stops handing the bytes over (the download goes on natively) until the
+ * request itself is aborted, which ends the native task and its connection.
+ */
+function discard(response: Response, controller: AbortController): void {
+  response.body?.cancel().catch(() => {});
+  controller.abort();
+}
+
 async function request(url: string): Promise<{ response: Response; bytes: Uint8Array }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {
     const response = await fetch(url, { signal: controller.signal });
-    const bytes = response.status === 200 ? await readBody(response) : new Uint8Array();
-    return { response, bytes };
+    if (response.status !== 200) {
+      discard(response, controller);
+      return { response, bytes: new Uint8Array() };
+    }
+    return { response, bytes: await readBody(response) };
   } catch (error) {
-    if (error instanceof ContentTooLargeError) throw error;
+    if (error instanceof ContentTooLargeError) {
+      // Its body is cancelled already; the abort ends the native download of expo's fetch too.
+      controller.abort();
+      throw error;
+    }
     if (controller.signal.aborted) {
       throw new ContentRequestError(`no answer within ${requestTimeoutMs / 1000} s`);
     }

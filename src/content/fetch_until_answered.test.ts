@@ -62,25 +62,25 @@ describe('fetchUntilAnswered', () => {
       () => Promise.resolve(reply(status, '{}')),
     ]),
   ])(
-    'tries again after %s, each wait drawn below its cap, until the answer comes',
+    'tries again after %s, each wait drawn between its floor and its cap, until the answer comes',
     async (_name, fail) => {
       fetchMock.mockImplementation(fail);
       // The draws: the top of the range, the bottom, then the middle.
       const draws = [0.999_999, 0, 0.5, 0.5, 0.5, 0.5, 0.5];
       random.mockImplementation(() => draws.shift() ?? 0.5);
       const run = start();
-      // Seven failed tries: waits of 1, 0, 2, 4, 8, 16 and 30 s.
-      for (const wait of [1_000, 0, 2_000, 4_000, 8_000, 16_000]) {
+      // Seven failed tries: waits of 1, ½, 2½, 5, 10, 20 and 37½ s (the floor: ½ s, then ¼ of the cap).
+      for (const wait of [1_000, 500, 2_500, 5_000, 10_000, 20_000]) {
         await jest.advanceTimersByTimeAsync(Math.max(wait - 1, 0));
         const tries = fetchMock.mock.calls.length;
         await jest.advanceTimersByTimeAsync(1);
         expect(fetchMock.mock.calls.length).toBe(tries + 1);
       }
       fetchMock.mockResolvedValue(reply(200, '{"banner":[]}'));
-      await jest.advanceTimersByTimeAsync(30_000);
+      await jest.advanceTimersByTimeAsync(37_500);
       expect(run.outcome()).toMatchObject({ status: 200, text: '{"banner":[]}' });
       expect(run.failed.map(([, delay]) => delay)).toEqual([
-        1_000, 0, 2_000, 4_000, 8_000, 16_000, 30_000,
+        1_000, 500, 2_500, 5_000, 10_000, 20_000, 37_500,
       ]);
       expect(foregroundListeners).toEqual([]);
     },
@@ -102,14 +102,15 @@ describe('fetchUntilAnswered', () => {
       .mockResolvedValueOnce(reply(503, '{}', { 'retry-after': 'soon' }))
       .mockResolvedValue(reply(200, 'doc!!'));
     const run = start();
-    await jest.advanceTimersByTimeAsync(30_499);
+    await jest.advanceTimersByTimeAsync(30_749);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(fetchMock).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(600_000);
     expect(run.outcome()).toMatchObject({ status: 200, text: 'doc!!' });
-    // 30 s + ½ of 1 s; 300 s kept as 60 s, + ½ of 2 s; 20 s + ½ of 4 s; unreadable, ½ of 8 s.
-    expect(run.failed.map(([, delay]) => delay)).toEqual([30_500, 61_000, 22_000, 4_000]);
+    // 30 s + the middle of ½ to 1 s; 300 s kept as 60 s, + the middle of ½ to 2 s; 20 s + the
+    // middle of 1 to 4 s; unreadable, the middle of 2 to 8 s.
+    expect(run.failed.map(([, delay]) => delay)).toEqual([30_750, 61_250, 22_500, 5_000]);
   });
 
   it('tries again within a second when the app returns to the foreground, never before a Retry-After', async () => {
@@ -120,25 +121,28 @@ describe('fetchUntilAnswered', () => {
       .mockResolvedValue(reply(200, 'doc!!'));
     const run = start();
     await jest.advanceTimersByTimeAsync(0);
-    expect(run.failed).toEqual([['Failed to fetch', 500]]);
-    // Sooner than the wait: the foreground try comes after ½ of 1 s all the same.
+    expect(run.failed).toEqual([['Failed to fetch', 750]]);
+    // Not sooner than the wait: the try comes after ¾ of 1 s all the same.
     await jest.advanceTimersByTimeAsync(100);
     for (const listener of foregroundListeners) listener();
-    await jest.advanceTimersByTimeAsync(399);
+    await jest.advanceTimersByTimeAsync(649);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(run.failed).toEqual([
-      ['Failed to fetch', 500],
-      ['the server answered 503', 1_000],
+      ['Failed to fetch', 750],
+      ['the server answered 503', 1_250],
     ]);
+    // Sooner than the wait of 1¼ s: ¾ of 1 s.
     for (const listener of foregroundListeners) listener();
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(749);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
     expect(fetchMock).toHaveBeenCalledTimes(3);
-    expect(run.failed[2]).toEqual(['the server answered 503', 22_000]);
-    // Back in the foreground 5 s later: the server's 20 s still hold, then ½ of 1 s.
+    expect(run.failed[2]).toEqual(['the server answered 503', 22_500]);
+    // Back in the foreground 5 s later: the server's 20 s still hold, then ¾ of 1 s.
     await jest.advanceTimersByTimeAsync(5_000);
     for (const listener of foregroundListeners) listener();
-    await jest.advanceTimersByTimeAsync(15_499);
+    await jest.advanceTimersByTimeAsync(15_749);
     expect(fetchMock).toHaveBeenCalledTimes(3);
     await jest.advanceTimersByTimeAsync(1);
     expect(run.outcome()).toMatchObject({ status: 200, text: 'doc!!' });
@@ -165,11 +169,32 @@ describe('fetchUntilAnswered', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('waits ½ s at least, and a quarter of the cap, whatever the random source gives', async () => {
+    random.mockReturnValue(0);
+    jest.setSystemTime(0);
+    const tried: number[] = [];
+    const tries = new AbortController();
+    fetchMock.mockImplementation(async () => {
+      tried.push(Date.now());
+      // Ends the tries however fast they come (without a floor, 0 ms apart).
+      if (tried.length === 8) tries.abort();
+      return reply(503, '{}');
+    });
+    const run = start(tries.signal);
+    await jest.advanceTimersByTimeAsync(120_000);
+    // Never more than two tries in a second.
+    expect(tried).toEqual([0, 500, 1_000, 2_000, 4_000, 8_000, 16_000, 31_000]);
+    expect(run.failed.map(([, delay]) => delay)).toEqual([
+      500, 500, 1_000, 2_000, 4_000, 8_000, 15_000,
+    ]);
+    expect(run.outcome()).toBeUndefined();
+  });
+
   it('stops waiting and trying when its signal ends the tries', async () => {
     fetchMock.mockRejectedValue(new ContentRequestError('Failed to fetch'));
     const tries = new AbortController();
     const run = start(tries.signal);
-    // Waits of ½ s and 1 s: the second try has come, the third not yet.
+    // Waits of ¾ s and 1¼ s: the second try has come, the third not yet.
     await jest.advanceTimersByTimeAsync(1_200);
     expect(fetchMock).toHaveBeenCalledTimes(2);
     tries.abort();

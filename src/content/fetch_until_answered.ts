@@ -13,12 +13,15 @@ export function retryCapMs(failedTries: number): number {
 }
 
 /**
- * A wait drawn uniformly between 0 and `capMs` (full jitter): phones that failed in the same
- * moment, at one connection reset, spread their next tries over the whole cap instead of coming
- * back in the same millisecond.
+ * A wait drawn uniformly between a floor and `capMs`: phones that failed in the same moment, at one
+ * connection reset, spread their next tries over nearly the whole cap instead of coming back in the
+ * same millisecond. The floor, ½ s or a quarter of the cap, holds whatever the random source gives:
+ * no phone asks more than twice a second, even of a server that fails each request at once, and the
+ * waits still grow with the cap.
  */
 function jitteredMs(capMs: number): number {
-  return Math.round(Math.random() * capMs);
+  const floorMs = Math.max(firstRetryDelayMs / 2, capMs / 4);
+  return Math.round(floorMs + Math.random() * (capMs - floorMs));
 }
 
 export interface RetryOptions {
@@ -32,8 +35,8 @@ export interface RetryOptions {
 
 /**
  * Waits `delayMs`, or less when the tries are ended, or when the app comes back to the foreground:
- * then the next try comes within the first cap (1 s, drawn as every wait is), but never before
- * `notBeforeMs` from now, which the server asked for.
+ * then the next try comes within the first cap (½ to 1 s, drawn as every wait is), but never before
+ * `notBeforeMs` from now, which the server asked for, with that draw on top.
  */
 function pause(delayMs: number, notBeforeMs: number, options: RetryOptions): Promise<void> {
   const { signal, onForeground } = options;
@@ -62,7 +65,7 @@ function pause(delayMs: number, notBeforeMs: number, options: RetryOptions): Pro
 /**
  * Fetches the content document until the server gives an answer: a network failure, a request
  * without an answer in time and the statuses of `retriedStatuses` are tried again, after a wait drawn
- * below a doubling cap (and after the server's `Retry-After`, up to 60 s of it), or soon after the
+ * between a floor and a doubling cap (after the server's `Retry-After`, up to 60 s of it), or soon after the
  * app returns to the foreground. Any other answer is the server's, and is yielded as it came;
  * undefined when the tries were ended first. A failure to read the body that came (one too large)
  * is not retried either: it fails the task.

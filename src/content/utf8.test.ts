@@ -54,13 +54,25 @@ describe('invalidUtf8Sequences', () => {
     ],
     ['a body cut in a character', bytes(0x41, 0xf0, 0x9f, 0x98), [[1, 3]]],
   ])('%s', (_name, body, expected) => {
-    const found = invalidUtf8Sequences(body).map(({ offset, length }) => [offset, length]);
-    expect(found).toEqual(expected);
+    const { count, first } = invalidUtf8Sequences(body, Infinity);
+    expect(first.map(({ offset, length }) => [offset, length])).toEqual(expected);
+    expect(count).toBe(expected.length);
     const replaced = new TextDecoder()
       .decode(body)
       .split('')
       .filter((c) => c === '\ufffd');
     expect(replaced).toHaveLength(expected.length);
+  });
+
+  it('counts every sequence and keeps only the first ones asked for', () => {
+    const body = bytes(0x41, 0xff, 0x41, 0xc3, 0x28, 0xe2, 0x82);
+    expect(invalidUtf8Sequences(body, 2)).toEqual({
+      count: 3,
+      first: [
+        { offset: 1, length: 1 },
+        { offset: 3, length: 1 },
+      ],
+    });
   });
 });
 
@@ -84,7 +96,7 @@ describe('decodeUtf8', () => {
     decode(body: Uint8Array): string {
       let text = '';
       let from = 0;
-      for (const { offset, length } of invalidUtf8Sequences(body)) {
+      for (const { offset, length } of invalidUtf8Sequences(body, Infinity).first) {
         text += new platform().decode(body.subarray(from, offset)) + '\ufffd'.repeat(length);
         from = offset + length;
       }

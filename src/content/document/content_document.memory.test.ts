@@ -1,30 +1,13 @@
-import v8 from 'node:v8';
-
 import { ContentDocument, parseContentDocument } from './content_document';
 import { readNatively } from './native_parse';
 import { contentFailure } from '../../test_utils/doubles';
+import { peakExtraBytes } from '../../test_utils/peak_extra_bytes';
 
 /** 20 MB: the most that `check-content` reads, five times the most that the app downloads. */
 const size = 20 * 1024 * 1024;
 const deep = (bytes: number) => '['.repeat(bytes / 2) + ']'.repeat(bytes / 2);
 const long = (bytes: number) => `[${'0,'.repeat(bytes / 2)}0]`;
 const manyObjects = (bytes: number) => `[${'{},'.repeat(bytes / 3)}{}]`;
-
-/** The heap and array buffers that `run` takes beyond what was in use, at their peak. */
-function peakExtraBytes(run: () => void): number {
-  const heap = () => v8.getHeapStatistics().used_heap_size;
-  const buffers = () => process.memoryUsage().arrayBuffers;
-  const [heapBefore, buffersBefore] = [heap(), buffers()];
-  const profiler = new v8.GCProfiler();
-  profiler.start();
-  run();
-  const heapAfter = heap();
-  const buffersAfter = buffers();
-  const beforeEachCollection = profiler
-    .stop()
-    .statistics.map((collection) => collection.beforeGC.heapStatistics.usedHeapSize);
-  return Math.max(heapAfter, ...beforeEachCollection) - heapBefore + (buffersAfter - buffersBefore);
-}
 
 describe('reading a hostile 20 MB document', () => {
   it.each<[string, string, string | null]>([
