@@ -243,13 +243,21 @@ describe('preflight on .env entries that are not files', () => {
     spawnSync(
       process.execPath,
       [
-        require.resolve('tsx/cli'),
+        // In this process, not a child of tsx's CLI, so that the time limit's SIGKILL ends it.
+        '--require',
+        'tsx/cjs',
         '-e',
         `const { runPreflight } = require(${JSON.stringify(path.join(__dirname, 'preflight_run.ts'))});
          const result = runPreflight(${JSON.stringify(dir)}, [], {}, ${JSON.stringify(icons)});
          process.stdout.write(JSON.stringify(result));`,
       ],
-      { encoding: 'utf8', timeout: 30_000, maxBuffer: 1024 * 1024 },
+      {
+        cwd: root,
+        encoding: 'utf8',
+        timeout: 30_000,
+        killSignal: 'SIGKILL',
+        maxBuffer: 1024 * 1024,
+      },
     );
 
   it.each([
