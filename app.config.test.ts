@@ -243,7 +243,6 @@ describe('app config', () => {
       {
         PALUNDO_DISPLAY_NAME: 'Vidorama',
         PALUNDO_CAMERA_USAGE_TEXT: 'Vidorama shows your camera.',
-        PALUNDO_MICROPHONE_USAGE_TEXT: 'Vidorama hears you.',
       },
     );
     expect(texts(rebranded)).toEqual({
@@ -252,7 +251,6 @@ describe('app config', () => {
         'react-native-vision-camera',
         expect.objectContaining({
           cameraPermissionText: 'Vidorama shows your camera.',
-          microphonePermissionText: 'Vidorama hears you.',
         }),
       ],
     });

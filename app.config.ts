@@ -19,25 +19,32 @@ import { withCleartextPolicy } from './plugins/cleartext_policy';
 import { withContentHostCheck } from './plugins/content_host_check';
 import { withCustomTabsQuery } from './plugins/custom_tabs_query';
 import { withIosSplash } from './plugins/ios_splash';
+import { withKochavaAndroid } from './plugins/kochava_android';
 import { type MediationAdapters, withMediationAdapters } from './plugins/mediation_adapters';
+import { withNoBackup } from './plugins/no_backup';
 import { withOnlyAppPermissions } from './plugins/only_app_permissions';
 import { keystoreVariables, withReleaseSigning } from './plugins/release_signing';
 
 export type { Variant } from './config/settings';
 
-// Native projects: permissions, transport security, the Custom Tabs query and the splash screen.
+// Native projects: permissions, transport security, backup, the Custom Tabs query, the splash screen,
+// the status bar and what the SDKs' Android modules need.
 
 /** Permissions the app itself uses; the SDKs' own manifests add what they need. */
 export const androidPermissions = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
   'android.permission.POST_NOTIFICATIONS',
   'com.google.android.gms.permission.AD_ID',
 ];
 
-/** The app keeps no files and draws no overlays: these stay out even when a library asks. */
+/**
+ * The app keeps no files and draws no overlays, and its preview shows the camera's picture alone
+ * (the camera records nothing, so it never opens the microphone): these stay out even when a library
+ * asks.
+ */
 export const androidBlockedPermissions = [
+  'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -82,6 +89,8 @@ const withNativeProjects: ConfigPlugin<{
   result = withAndroidSplash(result, { logoFile, background: splashBackground });
   result = withIosSplash(result, logoFile);
   result = withMediationAdapters(result, mediationAdapters);
+  result = withKochavaAndroid(result);
+  result = withNoBackup(result);
   return withReleaseSigning(result, signWithKeystore);
 };
 
@@ -98,6 +107,8 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
     version: '1.0.0',
     // The call screen lays itself out again when the device turns.
     orientation: 'default',
+    // The pages are light in dark mode too. Android applies it through expo-system-ui (AppCompat's
+    // night mode off at start), iOS through UIUserInterfaceStyle.
     userInterfaceStyle: 'light',
     icon: iconFile,
     android: {
@@ -138,13 +149,16 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
         'react-native-vision-camera',
         {
           cameraPermissionText: brand.cameraUsage,
-          enableMicrophonePermission: true,
-          microphonePermissionText: brand.microphoneUsage,
+          // The preview needs the camera alone: no RECORD_AUDIO, no NSMicrophoneUsageDescription.
+          enableMicrophonePermission: false,
           enableLocation: false,
           enableFrameProcessors: false,
         },
       ],
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+      // Dark status bar icons from the first frame, on the white launch screen and the light pages
+      // (android:windowLightStatusBar, UIStatusBarStyleDarkContent); the call screen turns them light.
+      ['expo-status-bar', { style: 'dark' }],
       'expo-web-browser',
     ],
     extra: {

@@ -38,7 +38,6 @@ export const webSettingKeys: readonly (keyof Settings)[] = ['contentServerHost']
 export interface Brand {
   displayName: string;
   cameraUsage: string;
-  microphoneUsage: string;
   /** Shown by iOS's App Tracking Transparency prompt; only used when the consent flow is on. */
   trackingUsage: string;
 }
@@ -46,8 +45,6 @@ export interface Brand {
 export const defaultBrand: Brand = {
   displayName: 'Palundo',
   cameraUsage: 'Palundo shows your camera as the live preview of your call.',
-  microphoneUsage:
-    'Palundo turns on the microphone together with the camera for the live preview of your call.',
   trackingUsage: 'Palundo uses this identifier to show you ads that suit you better.',
 };
 
@@ -177,12 +174,6 @@ const brandRules: Record<keyof Brand, Rule> = {
   },
   cameraUsage: {
     variable: 'PALUNDO_CAMERA_USAGE_TEXT',
-    form: textForm,
-    accepts: isText,
-    secret: false,
-  },
-  microphoneUsage: {
-    variable: 'PALUNDO_MICROPHONE_USAGE_TEXT',
     form: textForm,
     accepts: isText,
     secret: false,
@@ -318,7 +309,6 @@ export function readBrand(env: Env): Brand {
   return {
     displayName: text('displayName'),
     cameraUsage: text('cameraUsage'),
-    microphoneUsage: text('microphoneUsage'),
     trackingUsage: text('trackingUsage'),
   };
 }

@@ -25,7 +25,32 @@ const releaseConfig = [
   '        }',
 ].join('\n');
 
-/** Adds a release signing config to `gradle` and points the release build type at it. */
+const variableList = Object.values(keystoreVariables)
+  .map((name) => `'${name}'`)
+  .join(', ');
+
+// Gradle reads the variables from its own environment and no .env file: a release task run without
+// them stops here, before anything is built, rather than signing with the debug key.
+const releaseGuard = [
+  '',
+  '// A release signed with the upload key needs the keystore variables in the environment of this',
+  '// Gradle run (a .env file does not reach it); without them it would be signed with the debug key.',
+  "// Android Studio's Generate Signed Bundle or APK passes its own key, which AGP signs with instead.",
+  'gradle.taskGraph.whenReady { graph ->',
+  "    def injectedKey = project.hasProperty('android.injected.signing.store.file')",
+  '    def signsRelease = graph.allTasks.any { task -> task.project == project && task.name ==~ /(package|sign)Release\\w*/ }',
+  `    def missing = [${variableList}].findAll { name -> !System.getenv(name)?.trim() }`,
+  '    if (signsRelease && !injectedKey && !missing.isEmpty()) {',
+  '        throw new GradleException("Release signing: ${missing.join(\', \')} not set in the environment of this Gradle run; export them in the shell, a .env file does not reach Gradle")',
+  '    }',
+  '}',
+  '',
+].join('\n');
+
+/**
+ * Adds a release signing config to `gradle`, points the release build type at it and stops a release
+ * task that lacks the variables.
+ */
 export function signedReleaseGradle(gradle: string): string {
   if (gradle.includes(keystoreVariables.storeFile)) return gradle;
   const withConfig = gradle.replace(/(signingConfigs\s*\{\n)/, `$1${releaseConfig}\n`);
@@ -34,10 +59,11 @@ export function signedReleaseGradle(gradle: string): string {
   if (withConfig === gradle || !release.test(withConfig)) {
     throw new Error('app/build.gradle has no signingConfigs block and release build type to sign');
   }
-  return withConfig.replace(
+  const signed = withConfig.replace(
     release,
     `$1signingConfig ${keystoreFile} ? signingConfigs.release : signingConfigs.debug`,
   );
+  return `${signed.trimEnd()}\n${releaseGuard}`;
 }
 
 /** When `enabled`, release builds are signed with the keystore that the variables above name. */

@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import type { Variant } from '../app.config';
 import { bundleAll, bundleReport, type BundleJob } from './native_bundle';
-import { androidProblems, iosProblems, type Expected } from './native_checks';
+import { androidProblems, iosProblems, prebuildWarnings, type Expected } from './native_checks';
+import { androidModules, minCompileSdk, rootExt, type AndroidModule } from './native_sdk_levels';
 
 type Platform = 'android' | 'ios';
 
@@ -21,6 +22,14 @@ interface Build {
 
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+const autolinkingCli = path.join(
+  root,
+  'node_modules',
+  'expo-modules-autolinking',
+  'bin',
+  'expo-modules-autolinking.js',
+);
+const reactNative = path.join(root, 'node_modules', 'react-native');
 /** What prebuild reads: the config, the pictures it turns into icons and splash, the dependencies. */
 const copied = ['package.json', 'app.json', 'app.config.ts', 'config', 'plugins', 'assets'];
 const prebuildTimeoutMs = 180_000;
@@ -42,6 +51,11 @@ const builds: Build[] = [
       PALUNDO_IOS_BUNDLE_ID: 'com.example.palundo.check',
       PALUNDO_AD_CONSENT_FLOW: '1',
       PALUNDO_PRIVACY_POLICY_URL: 'https://content.example.com/privacy',
+      // A local release build signed with an upload key: the prebuild writes the signing block.
+      PALUNDO_ANDROID_KEYSTORE_FILE: '/keys/upload.jks',
+      PALUNDO_ANDROID_KEYSTORE_PASSWORD: 'example',
+      PALUNDO_ANDROID_KEY_ALIAS: 'upload',
+      PALUNDO_ANDROID_KEY_PASSWORD: 'example',
     },
     androidPackage: 'com.example.palundo.check',
     iosBundleId: 'com.example.palundo.check',
@@ -104,7 +118,12 @@ function count(problems: number): string {
   return problems === 1 ? '1 problem' : `${problems} problems`;
 }
 
-async function checkBuild(copy: string, build: Build, logo: Buffer): Promise<string[]> {
+async function checkBuild(
+  copy: string,
+  build: Build,
+  logo: Buffer,
+  modules: readonly AndroidModule[],
+): Promise<string[]> {
   const expected: Expected = { ...build, logo };
   const failures: string[] = [];
   clearNative(copy);
@@ -115,10 +134,19 @@ async function checkBuild(copy: string, build: Build, logo: Buffer): Promise<str
       failures.push(`${label}: prebuild failed\n${result.stdout}${result.stderr}`);
       continue;
     }
-    const problems =
-      platform === 'android'
-        ? await androidProblems(path.join(copy, 'android'), expected)
-        : iosProblems(path.join(copy, 'ios'), expected);
+    const android = path.join(copy, 'android');
+    const problems = [
+      ...prebuildWarnings(`${result.stdout}${result.stderr}`),
+      ...(platform === 'android'
+        ? await androidProblems(android, expected, {
+            ext: rootExt(android, path.join(reactNative, 'gradle', 'libs.versions.toml')),
+            modules,
+            leastCompileSdk: minCompileSdk(
+              path.join(reactNative, 'ReactAndroid', 'build.gradle.kts'),
+            ),
+          })
+        : iosProblems(path.join(copy, 'ios'), expected)),
+    ];
     console.log(`${label}: ${problems.length === 0 ? 'ok' : count(problems.length)}`);
     failures.push(...problems.map((problem) => `${label}: ${problem}`));
   }
@@ -160,7 +188,8 @@ async function main(): Promise<number> {
     // They bundle what a release build ships: the settings of the first build.
     const bundling = bundleAll(expoCli, bundleJobs, bundleDir, prebuildEnv(builds[0].env));
     const failures: string[] = [];
-    for (const build of builds) failures.push(...(await checkBuild(copy, build, logo)));
+    const modules = androidModules(copy, autolinkingCli);
+    for (const build of builds) failures.push(...(await checkBuild(copy, build, logo, modules)));
     failures.push(...checkRefusal(copy));
     const bundles = bundleReport(await bundling);
     for (const line of bundles.lines) console.log(line);

@@ -2,11 +2,16 @@ import type { PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { privacyManifest } from '../config/privacy_manifest';
+import { dataExtractionRulesXml } from '../plugins/no_backup';
+import { signedReleaseGradle } from '../plugins/release_signing';
 import {
   androidManifestProblems,
+  dataExtractionProblems,
   entitlementsProblems,
   infoPlistProblems,
+  prebuildWarnings,
   privacyInfoProblems,
+  releaseSigningProblems,
 } from './native_checks';
 
 const permission = (name: string, blocked = false) =>
@@ -16,15 +21,18 @@ const appPermissions = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.RECORD_AUDIO',
   'com.google.android.gms.permission.AD_ID',
 ].map((name) => permission(name));
 
 const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ].map((name) => permission(name, true));
+
+const noBackup =
+  'android:allowBackup="false" android:dataExtractionRules="@xml/rules" tools:replace="android:allowBackup,android:dataExtractionRules"';
 
 const tabsQuery =
   '<queries><intent><action android:name="android.support.customtabs.action.CustomTabsService"/></intent></queries>';
@@ -32,7 +40,7 @@ const tabsQuery =
 function manifestXml({
   permissions = [...appPermissions, ...blockedPermissions],
   queries = tabsQuery,
-  application = 'android:usesCleartextTraffic="false"',
+  application = `${noBackup} android:usesCleartextTraffic="false"`,
   activity = 'android:theme="@style/Theme.App.SplashScreen" android:screenOrientation="unspecified"',
 } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -53,7 +61,7 @@ describe('Android manifest check', () => {
   it('passes the manifest the app needs', async () => {
     await expect(manifestProblems(manifestXml())).resolves.toEqual([]);
     await expect(
-      manifestProblems(manifestXml({ application: '' }), 'development'),
+      manifestProblems(manifestXml({ application: noBackup }), 'development'),
     ).resolves.toEqual([]);
   });
 
@@ -71,7 +79,7 @@ describe('Android manifest check', () => {
     ],
     [
       'the advertising id missing',
-      { permissions: [...appPermissions.slice(0, 4), ...blockedPermissions] },
+      { permissions: [...appPermissions.slice(0, 3), ...blockedPermissions] },
       'lacks com.google.android.gms.permission.AD_ID',
     ],
     [
@@ -79,9 +87,8 @@ describe('Android manifest check', () => {
       {
         permissions: [
           ...appPermissions,
-          ...blockedPermissions.slice(0, 1),
+          ...blockedPermissions.filter((entry) => !entry.includes('SYSTEM_ALERT_WINDOW')),
           permission('android.permission.SYSTEM_ALERT_WINDOW'),
-          ...blockedPermissions.slice(2),
         ],
       },
       [
@@ -89,17 +96,44 @@ describe('Android manifest check', () => {
         'does not block android.permission.SYSTEM_ALERT_WINDOW',
       ],
     ],
+    [
+      'the microphone asked for',
+      {
+        permissions: [
+          ...appPermissions,
+          ...blockedPermissions.filter((entry) => !entry.includes('RECORD_AUDIO')),
+          permission('android.permission.RECORD_AUDIO'),
+        ],
+      },
+      [
+        'asks for more: android.permission.RECORD_AUDIO',
+        'does not block android.permission.RECORD_AUDIO',
+      ],
+    ],
+    [
+      'backup left on',
+      {
+        application:
+          'android:allowBackup="true" android:dataExtractionRules="@xml/rules" tools:replace="android:allowBackup" android:usesCleartextTraffic="false"',
+      },
+      'android:allowBackup="false", found true',
+    ],
+    [
+      'no data extraction rules and no tools:replace',
+      { application: 'android:allowBackup="false" android:usesCleartextTraffic="false"' },
+      ['turn backup on (tools:replace)', 'no android:dataExtractionRules'],
+    ],
     ['no Custom Tabs query', { queries: '' }, 'no <queries> intent'],
     [
       'clear text allowed',
-      { application: 'android:usesCleartextTraffic="true"' },
+      { application: `${noBackup} android:usesCleartextTraffic="true"` },
       'usesCleartextTraffic="false"',
     ],
-    ['clear text left to the default', { application: '' }, 'usesCleartextTraffic="false"'],
+    ['clear text left to the default', { application: noBackup }, 'usesCleartextTraffic="false"'],
     [
       'a network security config',
       {
-        application: 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/n"',
+        application: `${noBackup} android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/n"`,
       },
       'network security config',
     ],
@@ -122,7 +156,6 @@ describe('Android manifest check', () => {
 const releaseInfo: PlistObject = {
   CFBundleDisplayName: 'Palundo',
   NSCameraUsageDescription: 'camera text',
-  NSMicrophoneUsageDescription: 'microphone text',
   UIBackgroundModes: ['remote-notification'],
   NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
   SKAdNetworkItems: [{ SKAdNetworkIdentifier: 'ludvb6z3bs.skadnetwork' }],
@@ -132,6 +165,8 @@ const releaseInfo: PlistObject = {
     'UIInterfaceOrientationLandscapeRight',
   ],
   UILaunchStoryboardName: 'SplashScreen',
+  UIUserInterfaceStyle: 'Light',
+  UIStatusBarStyle: 'UIStatusBarStyleDarkContent',
 };
 
 describe('iOS Info.plist and entitlements checks', () => {
@@ -151,10 +186,17 @@ describe('iOS Info.plist and entitlements checks', () => {
       'asks for more: NSLocationWhenInUseUsageDescription',
     ],
     [
-      'an empty microphone text',
-      { NSMicrophoneUsageDescription: ' ' },
-      'no NSMicrophoneUsageDescription',
+      'a microphone text, for a preview that never opens the microphone',
+      { NSMicrophoneUsageDescription: 'microphone text' },
+      'asks for more: NSMicrophoneUsageDescription',
     ],
+    ['an empty camera text', { NSCameraUsageDescription: ' ' }, 'no NSCameraUsageDescription'],
+    [
+      'light status bar icons on the white launch screen',
+      { UIStatusBarStyle: 'UIStatusBarStyleLightContent' },
+      'UIStatusBarStyleDarkContent',
+    ],
+    ['dark mode followed', { UIUserInterfaceStyle: 'Automatic' }, 'keep the app Light'],
     [
       'background audio',
       { UIBackgroundModes: ['remote-notification', 'audio'] },
@@ -242,5 +284,61 @@ describe('consent flow and privacy manifest checks', () => {
     const problems = privacyInfoProblems(manifest, true);
     expect(problems).toHaveLength(count);
     expect(problems.every((problem) => problem.startsWith('PrivacyInfo.xcprivacy'))).toBe(true);
+  });
+});
+
+describe('Gradle, backup and prebuild checks', () => {
+  const template = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.debug
+        }
+    }
+}
+`;
+
+  it('passes the signing that the plugin writes, and reports a release left to the debug key', () => {
+    const signed = signedReleaseGradle(template);
+    expect(releaseSigningProblems(signed)).toEqual([]);
+    const unguarded = signed.slice(0, signed.indexOf('\n// A release signed'));
+    expect(releaseSigningProblems(unguarded)).toEqual([
+      expect.stringContaining('sign with the debug key'),
+    ]);
+    const partly = signed.replace("'PALUNDO_ANDROID_KEY_PASSWORD']", ']');
+    expect(releaseSigningProblems(partly)).toEqual([
+      expect.stringContaining('missing PALUNDO_ANDROID_KEY_PASSWORD'),
+    ]);
+    expect(releaseSigningProblems(template)).toEqual([
+      expect.stringContaining('does not sign releases'),
+    ]);
+  });
+
+  it('passes the data extraction rules that the plugin writes, and reports what they let through', async () => {
+    await expect(dataExtractionProblems(dataExtractionRulesXml)).resolves.toEqual([]);
+    const sharedPrefsMoved = dataExtractionRulesXml.replace(
+      /(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" path="."\/>/,
+      '$1',
+    );
+    await expect(dataExtractionProblems(sharedPrefsMoved)).resolves.toEqual([
+      'the data extraction rules let device-transfer take sharedpref',
+    ]);
+    await expect(dataExtractionProblems('')).resolves.toEqual([expect.stringContaining('missing')]);
+  });
+
+  it('takes each warning that prebuild prints', () => {
+    const output = [
+      '✔ Created native directories',
+      '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
+      '✔ Finished prebuild',
+    ].join('\n');
+    expect(prebuildWarnings(output)).toEqual([
+      'prebuild warns: android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
+    ]);
+    expect(prebuildWarnings('✔ Finished prebuild\n')).toEqual([]);
   });
 });

@@ -1,12 +1,14 @@
 // Checks of the native projects that `expo prebuild` generates, against what the app needs and nothing
 // more. Each check returns the problems it finds, as lines for a person to read; none means it passed.
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { privacyManifest } from '../config/privacy_manifest';
 import type { Variant } from '../config/settings';
+import { keystoreVariables } from '../plugins/release_signing';
+import { compileSdkProblems, type AndroidModule, type RootExt } from './native_sdk_levels';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -25,13 +27,16 @@ export const grantedAndroidPermissions = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.RECORD_AUDIO',
   'com.google.android.gms.permission.AD_ID',
 ];
 
-/** Kept out even when a library's manifest asks for them: the app keeps no files, draws no overlay. */
+/**
+ * Kept out even when a library's manifest asks for them: the app keeps no files, draws no overlay,
+ * and its camera preview never opens the microphone.
+ */
 export const blockedAndroidPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
@@ -49,7 +54,7 @@ function listed(items: readonly string[]): string {
   return items.join(', ');
 }
 
-/** The generated AndroidManifest.xml: permissions, the Custom Tabs query, clear text, rotation. */
+/** The generated AndroidManifest.xml: permissions, the Custom Tabs query, clear text, backup, rotation. */
 export function androidManifestProblems(manifest: AndroidManifest, variant: Variant): string[] {
   const problems: string[] = [];
   const entries = manifest.manifest['uses-permission'] ?? [];
@@ -89,6 +94,21 @@ export function androidManifestProblems(manifest: AndroidManifest, variant: Vari
       `a development build leaves clear text to its debug manifest, found ${cleartext}`,
     );
   }
+  // The SDKs' install ids must not come back on another phone.
+  if (application.$['android:allowBackup'] !== 'false') {
+    problems.push(
+      `AndroidManifest.xml must set android:allowBackup="false", found ${application.$['android:allowBackup']}`,
+    );
+  }
+  const replaced = (application.$['tools:replace'] ?? '').split(',');
+  if (!replaced.includes('android:allowBackup')) {
+    problems.push('AndroidManifest.xml lets a library manifest turn backup on (tools:replace)');
+  }
+  if (application.$['android:dataExtractionRules'] === undefined) {
+    problems.push(
+      'AndroidManifest.xml names no android:dataExtractionRules, so Android 12+ moves the data to a new phone',
+    );
+  }
   if (application.$['android:networkSecurityConfig'] !== undefined) {
     problems.push(
       'AndroidManifest.xml names a network security config, which may allow clear text',
@@ -111,6 +131,76 @@ export function androidManifestProblems(manifest: AndroidManifest, variant: Vari
   return problems;
 }
 
+/** Each warning that `expo prebuild` printed (its lines that start with "»"). */
+export function prebuildWarnings(output: string): string[] {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('»'))
+    .map((line) => `prebuild warns: ${line.replace(/^»\s*/, '')}`);
+}
+
+/** Android's backup domains: the rules must exclude each from the cloud backup and the transfer. */
+const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** The data extraction rules (res/xml) that the manifest names, as XML text. */
+export async function dataExtractionProblems(xml: string): Promise<string[]> {
+  if (xml === '') return ['the data extraction rules named by the manifest are missing'];
+  type Rule = { $?: { domain?: string } };
+  type Section = { include?: Rule[]; exclude?: Rule[] };
+  const parsed = (await XML.parseXMLAsync(xml)) as {
+    'data-extraction-rules'?: { 'cloud-backup'?: Section[]; 'device-transfer'?: Section[] };
+  };
+  const rules = parsed['data-extraction-rules'];
+  return (['cloud-backup', 'device-transfer'] as const).flatMap((name) => {
+    const section = rules?.[name]?.[0];
+    const excluded = (section?.exclude ?? []).map((rule) => rule.$?.domain ?? '');
+    const kept = difference(backupDomains, excluded);
+    const problems =
+      kept.length > 0 ? [`the data extraction rules let ${name} take ${listed(kept)}`] : [];
+    if ((section?.include ?? []).length > 0) {
+      problems.push(`the data extraction rules include data in ${name}`);
+    }
+    return problems;
+  });
+}
+
+/**
+ * app/build.gradle of a build signed with the upload key: every keystore variable that the release
+ * signing config reads stops a release task when it is absent (Gradle reads no .env file).
+ */
+export function releaseSigningProblems(appGradle: string): string[] {
+  const signing = /signingConfigs\s*\{[\s\S]*?\n {4}\}/.exec(appGradle)?.[0] ?? '';
+  if (!signing.includes(keystoreVariables.storeFile)) {
+    return [`app/build.gradle does not sign releases with ${keystoreVariables.storeFile}`];
+  }
+  const read = [...signing.matchAll(/System\.getenv\('(\w+)'\)/g)].map((match) => match[1]);
+  const guard = /\ngradle\.taskGraph\.whenReady \{[\s\S]*?\n\}/.exec(appGradle)?.[0] ?? '';
+  if (!/Release\\w\*/.test(guard) || !guard.includes('throw new GradleException')) {
+    return [
+      'app/build.gradle lets a release task without the keystore variables sign with the debug key',
+    ];
+  }
+  const unguarded = difference(
+    [...new Set(read)],
+    Object.values(keystoreVariables).filter((name) => guard.includes(`'${name}'`)),
+  );
+  return unguarded.length > 0
+    ? [`app/build.gradle's release guard does not stop for a missing ${listed(unguarded)}`]
+    : [];
+}
+
+const installReferrer =
+  /^\s*implementation\s+['"]com\.android\.installreferrer:installreferrer:(\S+?)['"]/m;
+
+/** Where the root project's values and the autolinked modules of the generated project come from. */
+export interface AndroidModules {
+  ext: RootExt;
+  modules: readonly AndroidModule[];
+  /** React Native's minCompileSdk. */
+  leastCompileSdk: number;
+}
+
 function read(file: string): string {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
 }
@@ -119,8 +209,12 @@ function sameBytes(file: string, bytes: Buffer): boolean {
   return fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
 }
 
-/** The whole generated Android project under `android`. */
-export async function androidProblems(android: string, expected: Expected): Promise<string[]> {
+/** The whole generated Android project under `android`, with its modules as autolinking gives them. */
+export async function androidProblems(
+  android: string,
+  expected: Expected,
+  linked: AndroidModules,
+): Promise<string[]> {
   const main = path.join(android, 'app', 'src', 'main');
   const res = path.join(main, 'res');
   const manifestFile = path.join(main, 'AndroidManifest.xml');
@@ -142,6 +236,25 @@ export async function androidProblems(android: string, expected: Expected): Prom
   ) {
     problems.push('build.gradle has no repository for the Kochava libraries');
   }
+  const app = { name: 'app', buildFile: path.join(android, 'app', 'build.gradle') };
+  problems.push(
+    ...compileSdkProblems([app, ...linked.modules], linked.ext, linked.leastCompileSdk),
+  );
+  const referrer = installReferrer.exec(appGradle);
+  if (referrer === null) {
+    problems.push(
+      'app/build.gradle lacks Play Install Referrer (com.android.installreferrer:installreferrer)',
+    );
+  } else if (!/^\d+(\.\d+)*$/.test(referrer[1])) {
+    problems.push(`Play Install Referrer is not pinned: version "${referrer[1]}"`);
+  }
+  if ((expected.env[keystoreVariables.storeFile] ?? '') !== '') {
+    problems.push(...releaseSigningProblems(appGradle));
+  }
+  const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(read(manifestFile))?.[1];
+  if (rules !== undefined) {
+    problems.push(...(await dataExtractionProblems(read(path.join(res, 'xml', `${rules}.xml`)))));
+  }
   const properties = read(path.join(android, 'gradle.properties')).split('\n');
   for (const line of [
     'VisionCamera_enableFrameProcessors=false',
@@ -157,7 +270,19 @@ export async function androidProblems(android: string, expected: Expected): Prom
     problems.push('strings.xml does not name the app "Palundo"');
   }
 
+  if (
+    !/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(
+      read(path.join(res, 'values', 'strings.xml')),
+    )
+  ) {
+    problems.push('strings.xml does not keep the app light (expo_system_ui_user_interface_style)');
+  }
+
   const styles = read(path.join(res, 'values', 'styles.xml'));
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  if (!appTheme.includes('<item name="android:windowLightStatusBar">true</item>')) {
+    problems.push('AppTheme does not draw dark status bar icons (android:windowLightStatusBar)');
+  }
   if (
     !/<style name="Theme.App.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/splashscreen<\/item>/.test(
       styles,
@@ -213,7 +338,6 @@ export function infoPlistProblems(
   // App Tracking Transparency is asked for only by the ad SDK's consent flow.
   const wantedUsages = [
     'NSCameraUsageDescription',
-    'NSMicrophoneUsageDescription',
     ...(consentFlow ? ['NSUserTrackingUsageDescription'] : []),
   ];
   const extraUsages = difference(usages, wantedUsages);
@@ -255,6 +379,13 @@ export function infoPlistProblems(
   ];
   const locked = difference(turning, orientations);
   if (locked.length > 0) problems.push(`UISupportedInterfaceOrientations lacks ${listed(locked)}`);
+  if (info.UIUserInterfaceStyle !== 'Light')
+    problems.push('Info.plist does not keep the app Light');
+  if (info.UIStatusBarStyle !== 'UIStatusBarStyleDarkContent') {
+    problems.push(
+      `the launch screen's status bar icons must be dark (UIStatusBarStyleDarkContent), found ${JSON.stringify(info.UIStatusBarStyle)}`,
+    );
+  }
   if (info.UILaunchStoryboardName !== 'SplashScreen')
     problems.push('the launch screen is not SplashScreen.storyboard');
   return problems;

@@ -1,6 +1,7 @@
 // The preflight's checks of one build: each returns lines for the publisher, none when it passes.
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 
 import { readContentHost } from '../config/content_host_reading';
 import {
@@ -13,6 +14,8 @@ import {
   type Env,
 } from '../config/settings';
 import { keystoreVariables } from '../plugins/release_signing';
+import type { StepEnv } from './preflight_env';
+import { envFileText } from './preflight_env_files';
 
 function value(env: Env, name: string): string {
   return (env[name] ?? '').trim();
@@ -90,4 +93,24 @@ export function nativeProblems(env: Env, root: string): string[] {
     problems.push(`${keystoreVariables.storeFile} names "${keystore}", which is no file`);
   }
   return problems;
+}
+
+/**
+ * Keystore variables that only a .env file gives. The prebuild loads the file and writes the signing
+ * block; Gradle reads the keystore from its own environment alone, so its release task stops (and an
+ * older project signs with the debug key).
+ */
+export function keystoreFileProblems(reading: StepEnv, buildEnv: Env, root: string): string[] {
+  const fromFilesOnly = Object.values(keystoreVariables).filter(
+    (name) => reading.fromFiles[name] !== undefined && buildEnv[name] === undefined,
+  );
+  if (fromFilesOnly.length === 0) return [];
+  const files = reading.files.filter((file) => {
+    const written = parseEnv(envFileText(root, file));
+    return fromFilesOnly.some((name) => written[name] !== undefined);
+  });
+  return [
+    `${fromFilesOnly.join(', ')} ${fromFilesOnly.length === 1 ? 'is' : 'are'} set only in ${files.join(', ')}: ` +
+      'Gradle reads the keystore variables from its own environment, not from a .env file, so the release would not be signed with your key; export them in the shell',
+  ];
 }

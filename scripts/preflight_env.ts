@@ -2,12 +2,12 @@
 // the step itself runs: `expo prebuild` (Expo CLI, NODE_ENV defaulting to development) writes the
 // native projects; the Gradle or Xcode step of expo-constants (scripts/getAppConfig.js, NODE_ENV as
 // the shell left it, usually unset) writes the settings that the app reads at run time.
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
 import type { Env } from '../config/settings';
+import { envFileNames, envFileText } from './preflight_env_files';
 
 interface ExpoEnv {
   getEnvFiles(options: { mode: string; silent: boolean }): string[];
@@ -93,9 +93,8 @@ export function stepEnv(step: BuildStep, root: string, systemEnv: Env): StepEnv 
 /** Notes on the .env files of `root` that `step` does not load, and on `$` that it expands. */
 export function stepNotes(reading: StepEnv, root: string): string[] {
   const { step } = reading;
-  const present = fs
-    .readdirSync(root)
-    .filter((name) => /^\.env(\..+)?$/.test(name) && fs.statSync(path.join(root, name)).isFile());
+  // The preflight has refused every .env entry that is not a regular file before it got here.
+  const present = envFileNames(root);
   const ignored = present.filter((name) => !reading.files.includes(name));
   const notes: string[] = [];
   if (ignored.length > 0) {
@@ -105,7 +104,7 @@ export function stepNotes(reading: StepEnv, root: string): string[] {
     );
   }
   for (const name of reading.files) {
-    const written = parseEnv(fs.readFileSync(path.join(root, name), 'utf8'));
+    const written = parseEnv(envFileText(root, name));
     for (const [key, raw] of Object.entries(written)) {
       const value = reading.fromFiles[key];
       if (

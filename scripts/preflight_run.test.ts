@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 
 import { configProblems } from '../config/settings';
 import { iconProblems, isFullyTransparent } from './preflight_images';
+import { envFileLimit } from './preflight_env_files';
 import { runPreflight, usage } from './preflight_run';
 
 const root = path.resolve(__dirname, '..');
@@ -192,6 +193,115 @@ describe('preflight reads what each build step loads', () => {
     expect(result.lines.some((line) => line.startsWith('preflight production'))).toBe(false);
     expect(result.lines).toContainEqual(usage);
   });
+});
+
+const keystore = {
+  PALUNDO_ANDROID_KEYSTORE_FILE: path.join(root, 'package.json'),
+  PALUNDO_ANDROID_KEYSTORE_PASSWORD: 'secret',
+  PALUNDO_ANDROID_KEY_ALIAS: 'upload',
+  PALUNDO_ANDROID_KEY_PASSWORD: 'secret',
+};
+const keystoreLines = Object.entries(keystore)
+  .map(([name, value]) => `${name}=${value}`)
+  .join('\n');
+
+describe('preflight on the keystore variables', () => {
+  it.each([
+    ['exported in the shell', {}, keystore, 0, []],
+    [
+      'only in .env.local, which Gradle never reads',
+      { '.env.local': keystoreLines },
+      {},
+      1,
+      [
+        'PALUNDO_ANDROID_KEYSTORE_FILE, PALUNDO_ANDROID_KEYSTORE_PASSWORD, PALUNDO_ANDROID_KEY_ALIAS, PALUNDO_ANDROID_KEY_PASSWORD are set only in .env.local: Gradle reads the keystore variables from its own environment',
+      ],
+    ],
+    [
+      'a password only in .env, the rest exported',
+      { '.env': 'PALUNDO_ANDROID_KEY_PASSWORD=secret' },
+      { ...keystore, PALUNDO_ANDROID_KEY_PASSWORD: undefined },
+      1,
+      ['PALUNDO_ANDROID_KEY_PASSWORD is set only in .env: '],
+    ],
+  ])('%s', (_case, files, shell, status, lines) => {
+    const exported = Object.fromEntries(
+      Object.entries(shell).filter(([, value]) => value !== undefined),
+    );
+    const result = preflight({ '.env': ready, ...files }, exported);
+    expect(result.status).toBe(status);
+    for (const line of lines) {
+      expect(result.lines.filter((text) => text.startsWith(line))).toHaveLength(1);
+    }
+  });
+});
+
+describe('preflight on .env entries that are not files', () => {
+  // Each run is a child process with a time limit: a loader that blocks on a pipe or reads a device
+  // without end would otherwise hold the test runner.
+  const runIn = (dir: string) =>
+    spawnSync(
+      process.execPath,
+      [
+        // In this process, not a child of tsx's CLI, so that the time limit's SIGKILL ends it.
+        '--require',
+        'tsx/cjs',
+        '-e',
+        `const { runPreflight } = require(${JSON.stringify(path.join(__dirname, 'preflight_run.ts'))});
+         const result = runPreflight(${JSON.stringify(dir)}, [], {}, ${JSON.stringify(icons)});
+         process.stdout.write(JSON.stringify(result));`,
+      ],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        timeout: 30_000,
+        killSignal: 'SIGKILL',
+        maxBuffer: 1024 * 1024,
+      },
+    );
+
+  it.each([
+    [
+      'a folder .env.local',
+      (dir: string) => fs.mkdirSync(path.join(dir, '.env.local')),
+      '.env.local is a folder, not a file',
+    ],
+    [
+      'a dangling .env.production link',
+      (dir: string) => fs.symlinkSync(path.join(dir, 'gone'), path.join(dir, '.env.production')),
+      '.env.production is a link to nothing',
+    ],
+    [
+      'a named pipe .env.local',
+      (dir: string) => execFileSync('mkfifo', [path.join(dir, '.env.local')]),
+      '.env.local is a named pipe, not a file',
+    ],
+    [
+      'a .env.development.local link to /dev/zero',
+      (dir: string) => fs.symlinkSync('/dev/zero', path.join(dir, '.env.development.local')),
+      '.env.development.local is a device, not a file',
+    ],
+    [
+      'a .env.development over the size limit',
+      (dir: string) =>
+        fs.writeFileSync(path.join(dir, '.env.development'), `A=${'x'.repeat(envFileLimit)}`),
+      `.env.development is larger than ${envFileLimit} bytes`,
+    ],
+  ])(
+    '%s: one line naming it, exit 2',
+    (_case, make, line) => {
+      const dir = project({ '.env': ready });
+      try {
+        make(dir);
+        const child = runIn(dir);
+        expect(child.signal).toBeNull();
+        expect(JSON.parse(child.stdout)).toEqual({ lines: [`preflight: ${line}`], status: 2 });
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });
 
 /** A PNG of `size` by `size` RGBA pixels, every one with `alpha`. */

@@ -5,15 +5,22 @@ import { parseEnv } from 'node:util';
 
 import type { Env } from '../config/settings';
 import { iconProblems } from './preflight_images';
-import { nativeProblems, settingsNotes, settingsProblems } from './preflight_checks';
+import {
+  keystoreFileProblems,
+  nativeProblems,
+  settingsNotes,
+  settingsProblems,
+} from './preflight_checks';
 import { buildSteps, stepEnv, stepNotes } from './preflight_env';
+import { envFileNames, envFileProblems, envFileText } from './preflight_env_files';
 
 export const usage = [
   'usage: npm run preflight -- [--profile <name>]',
   '',
   "Reads the settings as the EAS build profile <name> (production when not given) reads them, each build step's",
   'own .env files, and prints one line for each thing that build would ship broken. Exit status 0 when',
-  'there is none, 1 when there is one, 2 for an argument it does not know.',
+  'there is none, 1 when there is one, 2 for an argument it does not know or a .env entry that is',
+  'not a regular file it can read.',
 ].join('\n');
 
 export interface PreflightResult {
@@ -57,6 +64,9 @@ export function runPreflight(
   const profile = eas.build?.[name];
   if (profile === undefined)
     return { lines: [`eas.json has no build profile "${name}"`], status: 1 };
+  // No build step's env loader gets to a folder, a pipe or a device, nor to a file without end.
+  const unreadable = envFileProblems(root);
+  if (unreadable.length > 0) return { lines: unreadable, status: 2 };
   const buildEnv = { ...systemEnv, ...profile.env };
   const notes: string[] = [];
   const problems: string[] = [];
@@ -69,6 +79,7 @@ export function runPreflight(
     notes.push(...stepNotes(reading, root));
     if (step.writes === 'native projects') {
       problems.push(...nativeProblems(reading.env, root));
+      problems.push(...keystoreFileProblems(reading, buildEnv, root));
     } else {
       problems.push(...settingsProblems(reading.env));
       notes.push(...settingsNotes(reading.env));
@@ -92,10 +103,9 @@ export function runPreflight(
 
 /** EAS uploads what git tracks: what only a .local file sets is not on its build server. */
 function uploadNotes(root: string, buildEnv: Env): string[] {
-  const local = fs
-    .readdirSync(root)
+  const local = envFileNames(root)
     .filter((file) => /^\.env(\..+)?\.local$/.test(file))
-    .flatMap((file) => Object.keys(parseEnv(fs.readFileSync(path.join(root, file), 'utf8'))));
+    .flatMap((file) => Object.keys(parseEnv(envFileText(root, file))));
   return local
     .filter((key) => key.startsWith('PALUNDO_') && buildEnv[key] === undefined)
     .map(

@@ -12,6 +12,7 @@ import {
 import { initAds } from './ads/ad_manager';
 import { log } from './lib/log';
 import { SnackBarHost } from './components/snack_bar';
+import { PageStatusBar } from './components/status_bar';
 import { deferredScreen, screenModule } from './deferred_screen';
 import type * as LaterScreens from './later_screens';
 import { adOverlayRoute, type RouteName, routes, type StackParamList } from './navigation/routes';
@@ -85,6 +86,7 @@ const windowMetrics = startMetrics();
 export function App() {
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>
+      <PageStatusBar />
       <NavigationContainer
         theme={appTheme}
         documentTitle={documentTitle}

@@ -7,6 +7,7 @@ import { useScreenNavigation } from '../navigation/screen_navigation';
 import { moveOnce } from '../navigation/move_once';
 import { log } from '../lib/log';
 import { showSnackBar } from '../components/snack_bar';
+import { CallStatusBar } from '../components/status_bar';
 import { launchLink } from '../links/link_launcher';
 import { useTabTint } from '../links/open_link';
 import { useBackKey } from '../platform/back_key';
@@ -84,6 +85,7 @@ export function CallScreen() {
 
   return (
     <View style={styles.screen}>
+      <CallStatusBar />
       <Pressable testID="call-clip" style={StyleSheet.absoluteFill} onPress={playClip}>
         <ClipView player={clip} style={styles.clip} />
       </Pressable>
