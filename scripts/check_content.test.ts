@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 import { checkContentSource } from './check_content';
 import { cleanDocument, type Document } from './content_check/content_check.fixtures';
 import { defaultLimits } from './content_check/read_source';
+import { maxBodyBytes } from '../src/content/body_limit';
 
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -192,6 +193,15 @@ function answer(request: http.IncomingMessage, response: http.ServerResponse): v
         .writeHead(200, { ...json, 'content-encoding': 'gzip' })
         .end(zlib.gzipSync(Buffer.alloc(40 * mb, 0x20)));
       return;
+    case '/over-limit':
+    case '/at-limit':
+    case '/over-limit-gzip': {
+      const sized = padTo(url.pathname === '/at-limit' ? maxBodyBytes : maxBodyBytes + 1);
+      if (url.pathname === '/over-limit-gzip') {
+        response.writeHead(200, { ...json, 'content-encoding': 'gzip' }).end(zlib.gzipSync(sized));
+      } else response.writeHead(200, json).end(sized);
+      return;
+    }
     case '/gzip':
       response.writeHead(200, { ...json, 'content-encoding': 'gzip' }).end(zlib.gzipSync(clean));
       return;
@@ -255,6 +265,13 @@ afterAll(async () => {
 /** The test servers, each at 127.0.0.1, which the checker asks only when told that it may. */
 const allowTestServers = () =>
   [origin, otherOrigin].flatMap((each) => ['--allow-local', new URL(each).host]);
+
+/** The clean document padded with blanks after its last brace to `size` bytes. */
+function padTo(size: number): Buffer {
+  const body = Buffer.alloc(size, 0x20);
+  body.write(clean);
+  return body;
+}
 
 /** The lines of a check of `route` on the test server, and its exit code. */
 async function check(route: string, limits = defaultLimits) {
@@ -325,7 +342,6 @@ describe('check-content on a file', () => {
     ['no source', [], /^usage: npm run check-content -- /],
     ['two sources', ['a.json', 'b.json'], /^usage: /],
     ['--allow-local without a host and port', ['--allow-local', 'a.json'], /^usage: /],
-    ['/dev/zero, stopped at the size limit', ['/dev/zero'], /file is larger than 20 MB$/],
   ])('exits 2 for %s', async (_kind, args, line) => {
     await expect(checkContentSource(args)).resolves.toEqual({
       code: 2,
@@ -357,15 +373,28 @@ describe('check-content on a URL: bounded in time and size', () => {
     },
   );
 
-  it.each(['/endless', '/large', '/bomb'])(
-    'exits 2 when %s is past 20 MB, read after decompression',
+  it.each(['/endless', '/large', '/bomb', '/over-limit', '/over-limit-gzip'])(
+    'exits 1 when %s is past the app’s limit of 4 MiB, counted before and after decompression',
     async (route) => {
-      await expect(check(route)).resolves.toEqual({
-        code: 2,
-        lines: [expect.stringMatching(/cannot be read: the body is larger than 20 MB$/)],
+      const { code, lines } = await check(route);
+      expect({ code, lines: lines.filter((line) => line.startsWith('body:')) }).toEqual({
+        code: 1,
+        lines: [
+          expect.stringMatching(
+            /^body: the body is larger than the 4194304 bytes \(4 MiB\) that the app reads \(read no further\)/,
+          ),
+        ],
       });
     },
   );
+
+  it('takes a body of exactly the app’s limit', async () => {
+    const { code, lines } = await check('/at-limit');
+    expect({ code, body: lines.filter((line) => line.startsWith('body:')) }).toEqual({
+      code: 0,
+      body: [],
+    });
+  });
 
   it('reads a gzip body as the app does', async () => {
     await expect(check('/gzip')).resolves.toMatchObject({ code: 0 });

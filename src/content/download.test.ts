@@ -137,13 +137,13 @@ describe('downloadContentDocument', () => {
     });
   });
 
-  it('fails as a read error, not a request failure, on a character set it does not know', async () => {
-    fetchMock.mockResolvedValue(respond(200, '{}', 'application/json; charset=x-unknown'));
-    const failure = downloadContentDocument();
-    // The decoder's RangeError may come from another realm than the test's (Node's own TextDecoder).
-    await expect(failure).rejects.toMatchObject({ name: 'RangeError' });
-    await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
-  });
+  it.each(['x-unknown', 'utf8mb4', '', '""'])(
+    'reads the body of charset=%s, a label it does not know, as UTF-8, as a browser does',
+    async (label) => {
+      fetchMock.mockResolvedValue(respond(200, '{"a":"é"}', `application/json; charset=${label}`));
+      await expect(downloadContentDocument()).resolves.toMatchObject({ text: '{"a":"é"}' });
+    },
+  );
 
   it('gives up on a request, body included, after 15 s and aborts it', async () => {
     jest.useFakeTimers();
