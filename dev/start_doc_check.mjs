@@ -2,6 +2,7 @@
 // with its {{origin}} placeholders filled in as the server fills them and local http media taken as a
 // preview's (--local): its problems are printed before the address, and it is served all the same, so
 // that a refusal can be seen in the page too.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
