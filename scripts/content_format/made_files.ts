@@ -3,6 +3,7 @@ import path from 'node:path';
 import prettier from 'prettier';
 
 import { parsedReadersFile, parsedReadersSource } from './parsed_readers_source';
+import { schemaFile, schemaSource } from './schema';
 
 export interface MadeFile {
   /** Its path from the project's root. */
@@ -22,5 +23,6 @@ export async function madeFiles(root: string): Promise<MadeFile[]> {
       file: parsedReadersFile,
       text: await formatted(root, parsedReadersFile, parsedReadersSource()),
     },
+    { file: schemaFile, text: await formatted(root, schemaFile, schemaSource()) },
   ];
 }
