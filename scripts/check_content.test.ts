@@ -349,6 +349,83 @@ describe('check-content on a file', () => {
     });
   });
 
+  it.each<[string, () => Buffer, RegExp]>([
+    [
+      'a document of 5 MiB, past the app’s limit',
+      () => Buffer.from(fileDocument.replace(/}$/, `,"pad":"${'x'.repeat(5 * mb)}"}`)),
+      /^body: the body is larger than the 4194304 bytes \(4 MiB\) that the app reads/,
+    ],
+    [
+      '"valeu" for the value of endCallLink',
+      () => Buffer.from(fileDocument.replace('"value":"https://example.com/end"', '"valeu":"x"')),
+      /^\$\.banner\[7\]\.valeu: "valeu" is no key the app reads: did you mean "value"\?/,
+    ],
+    [
+      '"vidoes" for "videos" at the top',
+      () => Buffer.from(fileDocument.replace('"videos":[', '"vidoes":[')),
+      /^\$\.vidoes: "vidoes" is no key the app reads: did you mean "videos"\?$/,
+    ],
+    [
+      'a UTF-16 file with a byte order mark',
+      () => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(fileDocument, 'utf16le')]),
+      /^\$: this file is UTF-16 \(little-endian, with a byte order mark\); save it as UTF-8/,
+    ],
+    [
+      'a UTF-32 file without one',
+      () => {
+        const bytes = Buffer.alloc(fileDocument.length * 4);
+        [...fileDocument].forEach((c, i) => bytes.writeUInt32BE(c.charCodeAt(0), i * 4));
+        return bytes;
+      },
+      /^\$: this file is UTF-32 \(big-endian, without a byte order mark\); save it as UTF-8/,
+    ],
+    [
+      'a template of the dev server',
+      () => Buffer.from(fileDocument.replaceAll('https://example.com', '{{origin}}')),
+      /^\{\{origin\}\}: the document holds \d+ "\{\{origin\}\}" placeholders, .*npm start -- --doc /,
+    ],
+  ])('exits 1 for %s, with a line that says why', async (_case, bytes, line) => {
+    const file = path.join(dir, 'mistake.json');
+    writeFileSync(file, bytes());
+    const { code, lines } = await checkContentSource([file]);
+    expect({ code, named: lines.some((each) => line.test(each)) }).toEqual({
+      code: 1,
+      named: true,
+    });
+  });
+
+  it('names the template once, not once for each of its URLs', async () => {
+    const file = path.join(dir, 'template.json');
+    writeFileSync(file, fileDocument.replaceAll('https://example.com', '{{origin}}'));
+    const { lines } = await checkContentSource([file]);
+    expect(lines).toEqual([expect.stringMatching(/^\{\{origin\}\}: /), `${file}: 1 problem`]);
+  });
+
+  it('takes http media on this machine as a local preview with --local: notes, exit 0', async () => {
+    const file = path.join(dir, 'local.json');
+    writeFileSync(file, fileDocument.replaceAll('https://example.com', 'http://127.0.0.1:8080'));
+    const local = await checkContentSource(['--local', file]);
+    expect({ code: local.code, last: local.lines[local.lines.length - 1] }).toEqual({
+      code: 0,
+      last: `${file}: no problems`,
+    });
+    expect(local.lines.filter((line) => line.includes(': note: ')).length).toBeGreaterThan(10);
+    await expect(checkContentSource([file])).resolves.toMatchObject({ code: 1 });
+  });
+
+  it.each<[string[], number, RegExp]>([
+    [['--help'], 0, /^usage: npm run check-content -- /],
+    [['-h'], 0, /^usage: /],
+    [['--bogus', 'a.json'], 2, /^usage: /],
+    [['-x'], 2, /^usage: /],
+  ])('answers %j with its usage and exits %i', async (args, code, line) => {
+    const result = await checkContentSource(args);
+    expect({ code: result.code, first: result.lines[0] }).toEqual({
+      code,
+      first: expect.stringMatching(line),
+    });
+  });
+
   it('exits 2 for a pipe that never delivers, at the time limit', async () => {
     const fifo = path.join(dir, 'pipe');
     execFileSync('mkfifo', [fifo]);
