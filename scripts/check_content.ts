@@ -76,6 +76,19 @@ function plural(count: number, word: string): string {
   return count === 1 ? `1 ${word}` : `${count} ${word}s`;
 }
 
+/**
+ * The findings of a file or an http(s) URL and the document the app reads from it (none when it
+ * refuses it), ruled on as the app rules; for a URL, the transport's findings come first. Pictures
+ * and clips are not asked for (`probeMedia` does that). Throws when the source cannot be read.
+ */
+export function checkSource(
+  source: string,
+  { allowLocal = [], local = false }: { allowLocal?: readonly string[]; local?: boolean } = {},
+  limits: Limits = defaultLimits,
+): Promise<{ findings: ContentProblem[]; document?: ContentDocument }> {
+  return readAndCheck({ source, allowLocal, local }, limits);
+}
+
 /** The findings of a source and its document, ruled on as the app rules. */
 async function readAndCheck(
   { source, allowLocal, local }: Request,
