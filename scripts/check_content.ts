@@ -76,6 +76,13 @@ function plural(count: number, word: string): string {
   return count === 1 ? `1 ${word}` : `${count} ${word}s`;
 }
 
+/** Whether the app takes the document, every finding, and the document as the app reads it. */
+export interface SourceRuling {
+  readonly taken: boolean;
+  readonly findings: ContentProblem[];
+  readonly document?: ContentDocument;
+}
+
 /**
  * The findings of a file or an http(s) URL and the document the app reads from it (none when it
  * refuses it), ruled on as the app rules; for a URL, the transport's findings come first. Pictures
@@ -85,7 +92,7 @@ export function checkSource(
   source: string,
   { allowLocal = [], local = false }: { allowLocal?: readonly string[]; local?: boolean } = {},
   limits: Limits = defaultLimits,
-): Promise<{ findings: ContentProblem[]; document?: ContentDocument }> {
+): Promise<SourceRuling> {
   return readAndCheck({ source, allowLocal, local }, limits);
 }
 
@@ -93,14 +100,14 @@ export function checkSource(
 async function readAndCheck(
   { source, allowLocal, local }: Request,
   limits: Limits,
-): Promise<{ findings: ContentProblem[]; document?: ContentDocument }> {
+): Promise<SourceRuling> {
   if (!isUrlSource(source)) return checkFile(source, { local }, limits);
   let answers;
   try {
     answers = await readUrlBounded(source, limits, allowLocal);
   } catch (error) {
     if (!(error instanceof TooLargeError)) throw error;
-    return { findings: [tooLargeProblem()] };
+    return { taken: false, findings: [tooLargeProblem()] };
   }
   const last = answers[answers.length - 1];
   if (last.status !== 200) {
@@ -116,6 +123,7 @@ async function readAndCheck(
     new TimeBudget(limits.checkMs),
   );
   return {
+    taken: ruling.taken,
     findings: [...checkTransport(answers, checkerOrigin), ...ruling.findings],
     document: ruling.document,
   };
@@ -130,7 +138,7 @@ export async function checkContentSource(
   if (request === undefined) return { code: 2, lines: [`${usage[0]} (--help says more)`] };
   const { source, allowLocal } = request;
   const safe = (lines: string[]) => lines.map(terminalSafe);
-  let read: { findings: ContentProblem[]; document?: ContentDocument };
+  let read: SourceRuling;
   try {
     read = await readAndCheck(request, limits);
   } catch (error) {
