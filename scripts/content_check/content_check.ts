@@ -70,8 +70,6 @@ export interface CheckOptions {
   readonly source?: string;
 }
 
-let options: CheckOptions = {};
-
 /** Why the link launcher refuses `text`, by the app's own URL rule, or undefined when it opens it. */
 function linkRefusal(text: string): string | undefined {
   if (hostTooLong(text)) {
@@ -115,8 +113,8 @@ function isCleartext(text: string): boolean {
 }
 
 /** Whether `text` is an http URL of this machine, which a local preview (`--local`) may serve. */
-function isLocalPreview(text: string): boolean {
-  if (options.local !== true || !isCleartext(text)) return false;
+function isLocalPreview(text: string, local: boolean): boolean {
+  if (!local || !isCleartext(text)) return false;
   try {
     return isLoopbackHost(new URL(text.trim()).host);
   } catch {
@@ -155,7 +153,7 @@ function listProblem(
   return [{ path, message: `holds ${list.length}; the app needs at least ${needed} ${what}` }];
 }
 
-function entryProblems(entries: readonly ConfigEntry[]): ContentProblem[] {
+function entryProblems(entries: readonly ConfigEntry[], local: boolean): ContentProblem[] {
   const problems: ContentProblem[] = [];
   const at = (position: number) => formatPath(['banner', position, 'value']);
   const entry = (position: number): ConfigEntry | undefined => entries[position];
@@ -186,7 +184,7 @@ function entryProblems(entries: readonly ConfigEntry[]): ContentProblem[] {
         path: at(position),
         message: `${name} ${shown(tile.value)} contains "http", so its tile opens it as a link, but it ${refusal(target)}`,
       });
-    } else if (target.includes('http') && isLocalPreview(target)) {
+    } else if (target.includes('http') && isLocalPreview(target, local)) {
       problems.push({
         path: at(position),
         message: `${name} ${shown(tile.value)}: ${localNote}`,
@@ -225,7 +223,7 @@ function entryProblems(entries: readonly ConfigEntry[]): ContentProblem[] {
         path: at(position),
         message: `${name} ${shown(link.value)} ${refusal(valueText(link.value))}; the app opens nothing`,
       });
-    } else if (isLocalPreview(valueText(link.value))) {
+    } else if (isLocalPreview(valueText(link.value), local)) {
       problems.push({
         path: at(position),
         message: `${name} ${shown(link.value)}: ${localNote}`,
@@ -260,7 +258,7 @@ export function checkDocument(
   isRefused: (path: string) => boolean = () => false,
   checkOptions: CheckOptions = {},
 ): ContentProblem[] {
-  options = checkOptions;
+  const local = checkOptions.local === true;
   const lists = document as Record<string, readonly unknown[] | undefined>;
   const problems = documentLists.flatMap((list) =>
     listProblem(
@@ -278,7 +276,7 @@ export function checkDocument(
         path: img,
         message: `banner image ${shown(banner.img)} ${refusal(valueText(banner.img))}`,
       });
-    } else if (isLocalPreview(valueText(banner.img))) {
+    } else if (isLocalPreview(valueText(banner.img), local)) {
       problems.push({
         path: img,
         message: `banner image ${shown(banner.img)}: ${localNote}`,
@@ -296,7 +294,7 @@ export function checkDocument(
         path: link,
         message: `banner link ${shown(banner.link)} ${refusal(valueText(banner.link))}; a tap opens nothing`,
       });
-    } else if (isLocalPreview(valueText(banner.link))) {
+    } else if (isLocalPreview(valueText(banner.link), local)) {
       problems.push({
         path: link,
         message: `banner link ${shown(banner.link)}: ${localNote}`,
@@ -311,16 +309,16 @@ export function checkDocument(
     }
   });
 
-  problems.push(...entryProblems(document.banner ?? []));
+  problems.push(...entryProblems(document.banner ?? [], local));
 
   return [
     ...problems.filter((problem) => !isRefused(problem.path)),
-    ...clipProblems(document.videos ?? [], budget, isRefused),
+    ...clipProblems(document.videos ?? [], budget, isRefused, local),
   ];
 }
 
 /** The findings of one clip at `position`. */
-function clipFindings(clip: Clip, position: number): ContentProblem[] {
+function clipFindings(clip: Clip, position: number, local: boolean): ContentProblem[] {
   const path = formatPath(['videos', position, 'videos']);
   const url = valueText(clip.videos);
   if (!isNetworkUrl(url)) {
@@ -332,7 +330,7 @@ function clipFindings(clip: Clip, position: number): ContentProblem[] {
     ];
   }
   const findings: ContentProblem[] = [];
-  if (isLocalPreview(url)) {
+  if (isLocalPreview(url, local)) {
     findings.push({ path, message: `clip ${shown(clip.videos)}: ${localNote}`, level: 'note' });
   } else if (isCleartext(url)) {
     findings.push({
@@ -359,6 +357,7 @@ function clipProblems(
   clips: readonly Clip[],
   budget: TimeBudget,
   isRefused: (path: string) => boolean,
+  local: boolean,
 ): ContentProblem[] {
   const listed: ContentProblem[] = [];
   let moreProblems = 0;
@@ -370,7 +369,7 @@ function clipProblems(
       );
       break;
     }
-    for (const finding of clipFindings(clips[position], position)) {
+    for (const finding of clipFindings(clips[position], position, local)) {
       if (isRefused(finding.path)) continue;
       if (listed.length < listedClipFindings) listed.push(finding);
       else if (isProblem(finding)) moreProblems++;
