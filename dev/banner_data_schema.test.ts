@@ -42,6 +42,13 @@ describe('the content document schema', () => {
     ['a text as the status', (d) => (d.status = 'true')],
     ['a fraction as an id', (d) => (d.videos[0].id = 1.5)],
     ['null in the configuration list', (d) => (d.banner[13] = null as unknown as Json)],
+    [
+      '"valeu" for the value of adsSwitch, which the app then reads as "null"',
+      (d) => {
+        d.banner[1].valeu = d.banner[1].value;
+        delete d.banner[1].value;
+      },
+    ],
   ])('rejects what the reader refuses: %s', (_case, change) => {
     const document = cleanDocument();
     change(document);

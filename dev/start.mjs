@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { contentPath, startServer } from './server.mjs';
 import { builtHost, forgetBuiltHost, recordBuiltHost, startBuildDir } from './start_build.mjs';
+import { checkServedDocument } from './start_doc_check.mjs';
 import { parseStartArgs, UsageError } from './start_options.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -143,6 +144,21 @@ if (build) {
   stoppers.splice(stoppers.indexOf(endBuild), 1);
   if (status !== 0) process.exit(status);
   recordBuiltHost(distDir, ownHost);
+}
+
+if (documentFile !== undefined) {
+  const check = checkServedDocument({
+    root,
+    documentFile,
+    origin: `http://${ownHost}`,
+    workDir: path.join(root, '.tmp', 'start'),
+  });
+  for (const line of check.lines) console.log(line);
+  if (check.code !== 0) {
+    console.log(
+      'The app would trip on this document (above); it is served all the same, to try it.',
+    );
+  }
 }
 
 try {

@@ -240,6 +240,38 @@ describe('npm start', () => {
           removeBuild();
           assert.equal(building, false, 'the build ends with npm start');
         }
+        }
+      },
+    );
+
+  it(
+    'checks the document of --doc as check-content does and prints its problems before "served at"',
+    { timeout: 60_000 },
+    async () => {
+      const port = await freePort();
+      const removeBuild = fakeBuild(port);
+      const dir = path.join(root, '.tmp', 'start-test');
+      mkdirSync(dir, { recursive: true });
+      const doc = path.join(dir, `broken-${port}.json`);
+      writeFileSync(doc, '{"status":true,"banner":[],}');
+      const start = spawn(
+        process.execPath,
+        [path.join(root, 'dev', 'start.mjs'), '--no-build', '--doc', doc],
+        { cwd: root, env: { ...process.env, PORT: String(port) } },
+      );
+      try {
+        const seen = output(start);
+        for (let tries = 0; tries < 500 && !seen.stdout.includes('served at'); tries += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        const served = seen.stdout.indexOf('Palundo is served at');
+        const problem = seen.stdout.indexOf('$: expected a key string');
+        assert.ok(problem !== -1 && served > problem, seen.stdout);
+        assert.match(seen.stdout, /broken-\d+\.json: 1 problem\n/);
+      } finally {
+        start.kill();
+        removeBuild();
+        rmSync(doc, { force: true });
       }
     },
   );

@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 import { checkContentSource } from './check_content';
 import { cleanDocument, type Document } from './content_check/content_check.fixtures';
 import { defaultLimits } from './content_check/read_source';
+import { maxBodyBytes } from '../src/content/body_limit';
 
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -192,6 +193,15 @@ function answer(request: http.IncomingMessage, response: http.ServerResponse): v
         .writeHead(200, { ...json, 'content-encoding': 'gzip' })
         .end(zlib.gzipSync(Buffer.alloc(40 * mb, 0x20)));
       return;
+    case '/over-limit':
+    case '/at-limit':
+    case '/over-limit-gzip': {
+      const sized = padTo(url.pathname === '/at-limit' ? maxBodyBytes : maxBodyBytes + 1);
+      if (url.pathname === '/over-limit-gzip') {
+        response.writeHead(200, { ...json, 'content-encoding': 'gzip' }).end(zlib.gzipSync(sized));
+      } else response.writeHead(200, json).end(sized);
+      return;
+    }
     case '/gzip':
       response.writeHead(200, { ...json, 'content-encoding': 'gzip' }).end(zlib.gzipSync(clean));
       return;
@@ -255,6 +265,13 @@ afterAll(async () => {
 /** The test servers, each at 127.0.0.1, which the checker asks only when told that it may. */
 const allowTestServers = () =>
   [origin, otherOrigin].flatMap((each) => ['--allow-local', new URL(each).host]);
+
+/** The clean document padded with blanks after its last brace to `size` bytes. */
+function padTo(size: number): Buffer {
+  const body = Buffer.alloc(size, 0x20);
+  body.write(clean);
+  return body;
+}
 
 /** The lines of a check of `route` on the test server, and its exit code. */
 async function check(route: string, limits = defaultLimits) {
@@ -333,6 +350,83 @@ describe('check-content on a file', () => {
     });
   });
 
+  it.each<[string, () => Buffer, RegExp]>([
+    [
+      'a document of 5 MiB, past the app’s limit',
+      () => Buffer.from(fileDocument.replace(/}$/, `,"pad":"${'x'.repeat(5 * mb)}"}`)),
+      /^body: the body is larger than the 4194304 bytes \(4 MiB\) that the app reads/,
+    ],
+    [
+      '"valeu" for the value of endCallLink',
+      () => Buffer.from(fileDocument.replace('"value":"https://example.com/end"', '"valeu":"x"')),
+      /^\$\.banner\[7\]\.valeu: "valeu" is no key the app reads: did you mean "value"\?/,
+    ],
+    [
+      '"vidoes" for "videos" at the top',
+      () => Buffer.from(fileDocument.replace('"videos":[', '"vidoes":[')),
+      /^\$\.vidoes: "vidoes" is no key the app reads: did you mean "videos"\?$/,
+    ],
+    [
+      'a UTF-16 file with a byte order mark',
+      () => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(fileDocument, 'utf16le')]),
+      /^\$: this file is UTF-16 \(little-endian, with a byte order mark\); save it as UTF-8/,
+    ],
+    [
+      'a UTF-32 file without one',
+      () => {
+        const bytes = Buffer.alloc(fileDocument.length * 4);
+        [...fileDocument].forEach((c, i) => bytes.writeUInt32BE(c.charCodeAt(0), i * 4));
+        return bytes;
+      },
+      /^\$: this file is UTF-32 \(big-endian, without a byte order mark\); save it as UTF-8/,
+    ],
+    [
+      'a template of the dev server',
+      () => Buffer.from(fileDocument.replaceAll('https://example.com', '{{origin}}')),
+      /^\{\{origin\}\}: the document holds \d+ "\{\{origin\}\}" placeholders, .*npm start -- --doc /,
+    ],
+  ])('exits 1 for %s, with a line that says why', async (_case, bytes, line) => {
+    const file = path.join(dir, 'mistake.json');
+    writeFileSync(file, bytes());
+    const { code, lines } = await checkContentSource([file]);
+    expect({ code, named: lines.some((each) => line.test(each)) }).toEqual({
+      code: 1,
+      named: true,
+    });
+  });
+
+  it('names the template once, not once for each of its URLs', async () => {
+    const file = path.join(dir, 'template.json');
+    writeFileSync(file, fileDocument.replaceAll('https://example.com', '{{origin}}'));
+    const { lines } = await checkContentSource([file]);
+    expect(lines).toEqual([expect.stringMatching(/^\{\{origin\}\}: /), `${file}: 1 problem`]);
+  });
+
+  it('takes http media on this machine as a local preview with --local: notes, exit 0', async () => {
+    const file = path.join(dir, 'local.json');
+    writeFileSync(file, fileDocument.replaceAll('https://example.com', 'http://127.0.0.1:8080'));
+    const local = await checkContentSource(['--local', file]);
+    expect({ code: local.code, last: local.lines[local.lines.length - 1] }).toEqual({
+      code: 0,
+      last: `${file}: no problems`,
+    });
+    expect(local.lines.filter((line) => line.includes(': note: ')).length).toBeGreaterThan(10);
+    await expect(checkContentSource([file])).resolves.toMatchObject({ code: 1 });
+  });
+
+  it.each<[string[], number, RegExp]>([
+    [['--help'], 0, /^usage: npm run check-content -- /],
+    [['-h'], 0, /^usage: /],
+    [['--bogus', 'a.json'], 2, /^usage: /],
+    [['-x'], 2, /^usage: /],
+  ])('answers %j with its usage and exits %i', async (args, code, line) => {
+    const result = await checkContentSource(args);
+    expect({ code: result.code, first: result.lines[0] }).toEqual({
+      code,
+      first: expect.stringMatching(line),
+    });
+  });
+
   it('exits 2 for a pipe at once, without waiting for a writer', async () => {
     const fifo = path.join(dir, 'pipe');
     execFileSync('mkfifo', [fifo]);
@@ -355,15 +449,28 @@ describe('check-content on a URL: bounded in time and size', () => {
     },
   );
 
-  it.each(['/endless', '/large', '/bomb'])(
-    'exits 2 when %s is past 20 MB, read after decompression',
+  it.each(['/endless', '/large', '/bomb', '/over-limit', '/over-limit-gzip'])(
+    'exits 1 when %s is past the app’s limit of 4 MiB, counted before and after decompression',
     async (route) => {
-      await expect(check(route)).resolves.toEqual({
-        code: 2,
-        lines: [expect.stringMatching(/cannot be read: the body is larger than 20 MB$/)],
+      const { code, lines } = await check(route);
+      expect({ code, lines: lines.filter((line) => line.startsWith('body:')) }).toEqual({
+        code: 1,
+        lines: [
+          expect.stringMatching(
+            /^body: the body is larger than the 4194304 bytes \(4 MiB\) that the app reads \(read no further\)/,
+          ),
+        ],
       });
     },
   );
+
+  it('takes a body of exactly the app’s limit', async () => {
+    const { code, lines } = await check('/at-limit');
+    expect({ code, body: lines.filter((line) => line.startsWith('body:')) }).toEqual({
+      code: 0,
+      body: [],
+    });
+  });
 
   it('reads a gzip body as the app does', async () => {
     await expect(check('/gzip')).resolves.toMatchObject({ code: 0 });

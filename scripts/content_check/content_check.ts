@@ -3,18 +3,14 @@ import { maxUrlLength, RefusedUrl, requireHttpUrl } from '../../src/platform/htt
 import { characterName } from '../../src/platform/http_url_refusal';
 import { isRouteName, routeNames } from '../../src/navigation/routes';
 
+import { valueText } from '../../src/content/store';
+import { isLoopbackHost } from '../../config/content_host';
 import {
-  adFallbackLink,
-  adsSwitch,
-  bottomBarLeftLink,
-  bottomBarRightLink,
-  contactLink,
-  endCallLink,
-  masterSwitch,
-  privacyLink,
-  profileLink,
-  valueText,
-} from '../../src/content/store';
+  configEntries,
+  documentLists,
+  shownBanners as bannerScreens,
+  type EntryFormat,
+} from '../../src/content/document/document_format';
 import {
   parseContentDocument,
   shortestDocumentLength,
@@ -55,21 +51,24 @@ export function isProblem(finding: ContentProblem): boolean {
   return finding.level === undefined;
 }
 
-const requiredEntries = masterSwitch + 1;
-export const shownBanners = 4;
+export const shownBanners = bannerScreens.length;
 
-const linkEntries: readonly [number, string][] = [
-  [adFallbackLink, 'adFallbackLink'],
-  [endCallLink, 'endCallLink'],
-  [bottomBarLeftLink, 'bottomBarLeftLink'],
-  [bottomBarRightLink, 'bottomBarRightLink'],
-];
+const entriesUsed = (use: EntryFormat['use']): readonly [number, string][] =>
+  (configEntries as readonly EntryFormat[])
+    .filter((entry) => entry.use === use)
+    .map((entry) => [entry.position, entry.name]);
 
-const tileEntries: readonly [number, string][] = [
-  [profileLink, 'profileLink'],
-  [contactLink, 'contactLink'],
-  [privacyLink, 'privacyLink'],
-];
+const linkEntries = entriesUsed('link');
+const tileEntries = entriesUsed('tileTarget');
+const [[adsSwitch]] = entriesUsed('adsSwitch');
+const [[masterSwitch]] = entriesUsed('masterSwitch');
+
+/** How the checker reads the document: `local` takes loopback http media as a local preview's. */
+export interface CheckOptions {
+  readonly local?: boolean;
+  /** The file or URL checked, for the lines that name it. */
+  readonly source?: string;
+}
 
 /** Why the link launcher refuses `text`, by the app's own URL rule, or undefined when it opens it. */
 function linkRefusal(text: string): string | undefined {
@@ -113,6 +112,18 @@ function isCleartext(text: string): boolean {
   return /^http:/i.test(text.trimStart());
 }
 
+/** Whether `text` is an http URL of this machine, which a local preview (`--local`) may serve. */
+function isLocalPreview(text: string, local: boolean): boolean {
+  if (!local || !isCleartext(text)) return false;
+  try {
+    return isLoopbackHost(new URL(text.trim()).host);
+  } catch {
+    return false;
+  }
+}
+
+const localNote = 'a local preview (--local): release builds load nothing over plain http';
+
 const cleartextLoad = 'is an http:// URL: release builds load nothing over plain http (only https)';
 const cleartextLink =
   "is an http:// link: the browser tab opens it unencrypted, outside the https-only rule that release builds hold the app's own loads to";
@@ -142,12 +153,19 @@ function listProblem(
   return [{ path, message: `holds ${list.length}; the app needs at least ${needed} ${what}` }];
 }
 
-function entryProblems(entries: readonly ConfigEntry[]): ContentProblem[] {
+function entryProblems(entries: readonly ConfigEntry[], local: boolean): ContentProblem[] {
   const problems: ContentProblem[] = [];
   const at = (position: number) => formatPath(['banner', position, 'value']);
   const entry = (position: number): ConfigEntry | undefined => entries[position];
 
   const ads = entry(adsSwitch);
+  if (ads !== undefined && ads.value === undefined) {
+    problems.push({
+      path: at(adsSwitch),
+      message:
+        'adsSwitch has no value: the app reads it as "null", so it shows no ad and no bottom bar; write "1" to show them or "0" to leave them off',
+    });
+  }
   if (ads !== undefined && ads.value !== '1' && valueText(ads.value).trim() === '1') {
     problems.push({
       path: at(adsSwitch),
@@ -165,6 +183,12 @@ function entryProblems(entries: readonly ConfigEntry[]): ContentProblem[] {
       problems.push({
         path: at(position),
         message: `${name} ${shown(tile.value)} contains "http", so its tile opens it as a link, but it ${refusal(target)}`,
+      });
+    } else if (target.includes('http') && isLocalPreview(target, local)) {
+      problems.push({
+        path: at(position),
+        message: `${name} ${shown(tile.value)}: ${localNote}`,
+        level: 'note',
       });
     } else if (target.includes('http') && isCleartext(target)) {
       problems.push({
@@ -199,6 +223,12 @@ function entryProblems(entries: readonly ConfigEntry[]): ContentProblem[] {
         path: at(position),
         message: `${name} ${shown(link.value)} ${refusal(valueText(link.value))}; the app opens nothing`,
       });
+    } else if (isLocalPreview(valueText(link.value), local)) {
+      problems.push({
+        path: at(position),
+        message: `${name} ${shown(link.value)}: ${localNote}`,
+        level: 'note',
+      });
     } else if (isCleartext(valueText(link.value))) {
       problems.push({
         path: at(position),
@@ -226,22 +256,18 @@ export function checkDocument(
   document: ContentDocument,
   budget: TimeBudget,
   isRefused: (path: string) => boolean = () => false,
+  checkOptions: CheckOptions = {},
 ): ContentProblem[] {
-  const problems = [
-    ...listProblem(
-      formatPath(['bannerList']),
-      document.bannerList,
-      shownBanners,
-      'banners (positions 0 to 3)',
+  const local = checkOptions.local === true;
+  const lists = document as Record<string, readonly unknown[] | undefined>;
+  const problems = documentLists.flatMap((list) =>
+    listProblem(
+      formatPath([list.key]),
+      lists[list.key],
+      list.needed,
+      list.needed === 1 ? list.record.name : `${list.plural} (positions 0 to ${list.needed - 1})`,
     ),
-    ...listProblem(
-      '$.banner',
-      document.banner,
-      requiredEntries,
-      'configuration entries (positions 0 to 12)',
-    ),
-    ...listProblem(formatPath(['videos']), document.videos, 1, 'clip'),
-  ];
+  );
 
   (document.bannerList ?? []).slice(0, shownBanners).forEach((banner, position) => {
     const img = formatPath(['bannerList', position, 'img']);
@@ -249,6 +275,12 @@ export function checkDocument(
       problems.push({
         path: img,
         message: `banner image ${shown(banner.img)} ${refusal(valueText(banner.img))}`,
+      });
+    } else if (isLocalPreview(valueText(banner.img), local)) {
+      problems.push({
+        path: img,
+        message: `banner image ${shown(banner.img)}: ${localNote}`,
+        level: 'note',
       });
     } else if (isCleartext(valueText(banner.img))) {
       problems.push({
@@ -262,6 +294,12 @@ export function checkDocument(
         path: link,
         message: `banner link ${shown(banner.link)} ${refusal(valueText(banner.link))}; a tap opens nothing`,
       });
+    } else if (isLocalPreview(valueText(banner.link), local)) {
+      problems.push({
+        path: link,
+        message: `banner link ${shown(banner.link)}: ${localNote}`,
+        level: 'note',
+      });
     } else if (isCleartext(valueText(banner.link))) {
       problems.push({
         path: link,
@@ -271,16 +309,16 @@ export function checkDocument(
     }
   });
 
-  problems.push(...entryProblems(document.banner ?? []));
+  problems.push(...entryProblems(document.banner ?? [], local));
 
   return [
     ...problems.filter((problem) => !isRefused(problem.path)),
-    ...clipProblems(document.videos ?? [], budget, isRefused),
+    ...clipProblems(document.videos ?? [], budget, isRefused, local),
   ];
 }
 
 /** The findings of one clip at `position`. */
-function clipFindings(clip: Clip, position: number): ContentProblem[] {
+function clipFindings(clip: Clip, position: number, local: boolean): ContentProblem[] {
   const path = formatPath(['videos', position, 'videos']);
   const url = valueText(clip.videos);
   if (!isNetworkUrl(url)) {
@@ -292,7 +330,9 @@ function clipFindings(clip: Clip, position: number): ContentProblem[] {
     ];
   }
   const findings: ContentProblem[] = [];
-  if (isCleartext(url)) {
+  if (isLocalPreview(url, local)) {
+    findings.push({ path, message: `clip ${shown(clip.videos)}: ${localNote}`, level: 'note' });
+  } else if (isCleartext(url)) {
     findings.push({
       path,
       message: `clip ${shown(clip.videos)} ${cleartextLoad}, so the call screen cannot play it`,
@@ -317,6 +357,7 @@ function clipProblems(
   clips: readonly Clip[],
   budget: TimeBudget,
   isRefused: (path: string) => boolean,
+  local: boolean,
 ): ContentProblem[] {
   const listed: ContentProblem[] = [];
   let moreProblems = 0;
@@ -328,7 +369,7 @@ function clipProblems(
       );
       break;
     }
-    for (const finding of clipFindings(clips[position], position)) {
+    for (const finding of clipFindings(clips[position], position, local)) {
       if (isRefused(finding.path)) continue;
       if (listed.length < listedClipFindings) listed.push(finding);
       else if (isProblem(finding)) moreProblems++;
@@ -366,6 +407,8 @@ function stoppedAt(path: string, budget: TimeBudget, left: string): ContentProbl
 export interface ContentReport {
   readonly document?: ContentDocument;
   readonly problems: ContentProblem[];
+  /** Whether the app takes the document and leaves the splash screen. */
+  readonly taken: boolean;
 }
 
 /** A refusal of the reader as a finding at its path. */
@@ -389,7 +432,12 @@ function isWithin(path: string, refused: string): boolean {
  * The findings of a document that the reader refuses with `error`: that refusal first, as the app
  * reports it, then every other refused value, then what the rest of the document holds.
  */
-function refusedContent(text: string, error: ContentError, budget: TimeBudget): ContentProblem[] {
+function refusedContent(
+  text: string,
+  error: ContentError,
+  budget: TimeBudget,
+  checkOptions: CheckOptions,
+): ContentProblem[] {
   // A syntax fault (it names a line and column) ends the decoding: nothing after it can be read.
   if (error.where !== '') return [refusalProblem(error)];
   const { document, refusals, count } = readPastRefusals(text);
@@ -405,16 +453,21 @@ function refusedContent(text: string, error: ContentError, budget: TimeBudget): 
     });
   }
   const isRefused = (path: string) => refused.some((refusal) => isWithin(path, refusal.path));
-  return [...problems, ...checkDocument(document, budget, isRefused)];
+  return [...problems, ...checkDocument(document, budget, isRefused, checkOptions)];
 }
 
 /**
  * Reads a response body as the splash screen reads it, and checks the document it holds within
  * `budget`; a check stopped by it gives no document, so that nothing more is asked.
  */
-export function readContent(text: string, budget = new TimeBudget()): ContentReport {
+export function readContent(
+  text: string,
+  budget = new TimeBudget(),
+  checkOptions: CheckOptions = {},
+): ContentReport {
   if (text.length < shortestDocumentLength) {
     return {
+      taken: false,
       problems: [
         {
           path: formatPath([]),
@@ -429,15 +482,22 @@ export function readContent(text: string, budget = new TimeBudget()): ContentRep
     document = parseContentDocument(text);
     problems = budget.spent()
       ? [stoppedAt(formatPath([]), budget, 'all its values')]
-      : checkDocument(document, budget);
+      : checkDocument(document, budget, undefined, checkOptions);
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
-    problems = refusedContent(text, error, budget);
+    problems = refusedContent(text, error, budget, checkOptions);
   }
-  return budget.ranOut || document === undefined ? { problems } : { document, problems };
+  const taken = document !== undefined;
+  return budget.ranOut || document === undefined
+    ? { problems, taken }
+    : { document, problems, taken };
 }
 
 /** The findings of a response body, read as the splash screen reads it. */
-export function checkContent(text: string, budget = new TimeBudget()): ContentProblem[] {
-  return readContent(text, budget).problems;
+export function checkContent(
+  text: string,
+  budget = new TimeBudget(),
+  checkOptions: CheckOptions = {},
+): ContentProblem[] {
+  return readContent(text, budget, checkOptions).problems;
 }

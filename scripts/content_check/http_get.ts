@@ -51,7 +51,7 @@ function abortReason(signal: AbortSignal): Error {
 }
 
 function tooLarge(maxBytes: number): TooLargeError {
-  return new TooLargeError(`the body is larger than ${maxBytes / (1024 * 1024)} MB`);
+  return new TooLargeError(`the body is larger than ${maxBytes} bytes`);
 }
 
 /** The body as the client reads it: through the decoder its content encoding names. */

@@ -3,6 +3,7 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
+import { maxBodyBytes } from '../../src/content/body_limit';
 import { checkTimeMs } from './time_budget';
 import { deadline, httpGet, redirectTarget, TooLargeError, type HttpAnswer } from './http_get';
 import { quoteForLog } from '../../src/lib/log_quote';
@@ -15,10 +16,10 @@ export interface Limits {
   readonly checkMs: number;
 }
 
-/** 20 s outlasts any sound server on a slow line; 20 MB is far beyond any real document. */
+/** 20 s outlasts any sound server on a slow line; the size is the app's own limit. */
 export const defaultLimits: Limits = {
   timeMs: 20_000,
-  maxBytes: 20 * 1024 * 1024,
+  maxBytes: maxBodyBytes,
   checkMs: checkTimeMs,
 };
 
@@ -76,7 +77,7 @@ export async function readFileBounded(file: string, limits: Limits): Promise<Buf
       if (bytesRead === 0) return Buffer.concat(chunks);
       size += bytesRead;
       if (size > limits.maxBytes) {
-        throw new TooLargeError(`the file is larger than ${limits.maxBytes / (1024 * 1024)} MB`);
+        throw new TooLargeError(`the file is larger than ${limits.maxBytes} bytes`);
       }
       chunks.push(chunk.subarray(0, bytesRead));
     }

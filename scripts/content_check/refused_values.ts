@@ -1,24 +1,25 @@
 // Every value of a content document that the app's reader refuses, each with its JSON path. The app
 // stops at the first one (a document is read whole or not at all); this pass reads on past each with
 // the reader's own record rules, so that one run of the checker names them all.
+import { ContentDocument } from '../../src/content/document/content_document';
 import {
-  ConfigEntry,
-  ContentDocument,
-  PromoBanner,
-  Clip,
-} from '../../src/content/document/content_document';
+  documentLists,
+  propertyOf,
+  statusFormat,
+} from '../../src/content/document/document_format';
 import { ContentError } from '../../src/content/document/content_error';
 import { describeValue, readBoolean, readList } from '../../src/content/document/field_readers';
 import { decodeJsonWith, type JsonCollector } from '../../src/content/document/json_decoder';
 import { JsonPath } from '../../src/content/document/json_path';
 import type { JsonFields, JsonValue } from '../../src/content/document/json_value';
+import { recordKind } from '../../src/content/document/record_kind';
 
 /** The refusals kept of each list: a document can hold millions; the rest are only counted. */
 export const keptRefusals = 100;
 
 /** A record class as the reader defines it: its keys, its reader, and an empty record. */
 interface RecordType<T> {
-  readonly jsonKeys: readonly string[];
+  readonly keys: readonly string[];
   fromJson(fields: JsonFields, path: JsonPath): T;
   new (): T;
 }
@@ -98,7 +99,7 @@ function readRecord<T>(
       return type.fromJson(fields, path);
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;
-      const key = type.jsonKeys.find((each) => path.child(each).toString() === error.path);
+      const key = type.keys.find((each) => path.child(each).toString() === error.path);
       if (key === undefined || !fields.delete(key)) throw error;
       refusals.add(error);
     }
@@ -118,7 +119,7 @@ class RecordList<T> implements JsonCollector {
   ) {}
 
   child(_key: string | null, isArray: boolean): JsonCollector {
-    return isArray ? unreadArray : new RecordMembers(this.type.jsonKeys);
+    return isArray ? unreadArray : new RecordMembers(this.type.keys);
   }
 
   add(_key: string | null, value: unknown): void {
@@ -138,11 +139,9 @@ class RecordList<T> implements JsonCollector {
   }
 }
 
-const listTypes = new Map<string, RecordType<unknown>>([
-  ['bannerList', PromoBanner],
-  ['banner', ConfigEntry],
-  ['videos', Clip],
-]);
+const listTypes = new Map<string, RecordType<unknown>>(
+  documentLists.map((list) => [list.key, recordKind(list.record)]),
+);
 
 /** The top object: "status" and the three lists, the last of duplicate keys winning. */
 class DocumentMembers implements JsonCollector, JsonFields {
@@ -159,7 +158,8 @@ class DocumentMembers implements JsonCollector, JsonFields {
 
   add(key: string | null, value: unknown): void {
     this.length++;
-    if (key === 'status' || listTypes.has(key as string)) this.members.set(key as string, value);
+    if (key === statusFormat.key || listTypes.has(key as string))
+      this.members.set(key as string, value);
   }
 
   finish(): this {
@@ -175,32 +175,31 @@ class DocumentMembers implements JsonCollector, JsonFields {
     const status = new Refusals();
     const document = new ContentDocument();
     try {
-      document.status = readBoolean(this, 'status', JsonPath.root);
+      document.status = readBoolean(this, statusFormat.key, JsonPath.root);
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;
       status.add(error);
     }
     const refusals = [status];
-    const list = <T>(key: string): T[] | undefined => {
+    const list = (key: string): unknown[] | undefined => {
       const member = this.members.get(key);
       if (member instanceof RecordList) {
         refusals.push(member.refusals);
-        return member.records as T[];
+        return member.records;
       }
       // Anything else the reader's own list rule decides: absent for null, refused if not an array.
       const found = new Refusals();
       refusals.push(found);
       try {
-        return readList(this, key, JsonPath.root, () => undefined as T);
+        return readList(this, key, JsonPath.root, () => undefined);
       } catch (error) {
         if (!(error instanceof ContentError)) throw error;
         found.add(error);
         return undefined;
       }
     };
-    document.bannerList = list<PromoBanner>('bannerList');
-    document.banner = list<ConfigEntry>('banner');
-    document.videos = list<Clip>('videos');
+    const fields = document as Record<string, unknown>;
+    for (const { key } of documentLists) fields[propertyOf(key)] = list(key);
     return { document, refusals };
   }
 }

@@ -1,7 +1,7 @@
 // How long the checker may analyse one document once it is read: a hostile document must not keep it
 // busy for minutes, and what it found by then is still printed.
 
-/** 10 s: a 20 MB document, the largest read, takes well under that; a real one a few milliseconds. */
+/** 10 s: a 4 MiB document, the largest read, takes well under that; a real one a few milliseconds. */
 export const checkTimeMs = 10_000;
 
 export class TimeBudget {

@@ -2,6 +2,9 @@
 // the character set the app will decode with, CORS for the web build, and how long caches keep it.
 import type { HttpAnswer } from './http_get';
 import type { ContentProblem } from './content_check';
+import { labelToName } from 'whatwg-encoding';
+
+import { bodyCharset, charsetLabel } from '../../src/content/charset';
 import { quoteForLog } from '../../src/lib/log_quote';
 
 /** A master-switch change should reach every user who starts the app within this time. */
@@ -37,16 +40,28 @@ function redirectFindings(answers: readonly HttpAnswer[]): ContentProblem[] {
   return findings;
 }
 
-/** The character set the app decodes a body with, from its content type (see src/content/charset). */
+/** The character set the app decodes a body with, from its content type, by the app's own reading. */
 function contentTypeFinding(answer: HttpAnswer): ContentProblem {
   const type = header(answer, 'content-type');
   const shown = type === undefined ? '' : quoteForLog(type);
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(type ?? '')?.[1];
-  if (charset !== undefined) {
+  const label = charsetLabel(type ?? null);
+  const charset = bodyCharset(type ?? null);
+  if (label !== undefined) {
+    const named = labelToName(label);
+    if (named === null || (named !== 'UTF-8' && named !== 'windows-1252')) {
+      const what =
+        named === null
+          ? 'is no character set label'
+          : `names ${named}, which the app does not decode`;
+      return {
+        path: 'Content-Type',
+        message: `${shown}: ${quoteForLog(label)} ${what}: the app reads the body as UTF-8; say "application/json; charset=utf-8"`,
+        level: 'warning',
+      };
+    }
     return { path: 'Content-Type', message: `${shown}: decoded as ${charset}`, level: 'note' };
   }
-  const mediaType = (type ?? '').split(';')[0].trim().toLowerCase();
-  if (mediaType === 'application/json' || mediaType.endsWith('+json')) {
+  if (charset === 'utf-8') {
     return {
       path: 'Content-Type',
       message: `${shown}: a JSON type without a charset, decoded as UTF-8; say "application/json; charset=utf-8"`,

@@ -1,4 +1,4 @@
-import { bodyCharset, decodeBody } from './charset';
+import { bodyCharset, charsetLabel, decodeBody, windows1252Labels } from './charset';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -15,10 +15,10 @@ describe('decodeBody', () => {
   });
 
   it.each([['text/plain'], ['text/html; charset=ISO-8859-1'], [null]])(
-    'reads %s as Latin-1, byte for code point',
+    'reads %s as Latin-1, as windows-1252',
     (contentType) => {
       const bytes = Uint8Array.from([0x7b, 0xe9, 0x80, 0xff, 0x7d]);
-      expect(decodeBody(bytes, contentType)).toBe('{\u00e9\u0080\u00ff}');
+      expect(decodeBody(bytes, contentType)).toBe('{\u00e9\u20ac\u00ff}');
     },
   );
 
@@ -40,9 +40,18 @@ describe('decodeBody', () => {
     expect(decodeBody(Uint8Array.from(bytes), 'application/json; charset=utf-8')).toBe(text);
   });
 
-  it('refuses a character set it does not know', () => {
-    expect(() => decodeBody(utf8('{}'), 'application/json; charset=x-unknown')).toThrow();
-  });
+  it.each([
+    'application/json; charset=x-unknown',
+    'text/plain; charset=utf8mb4',
+    'text/plain; charset=',
+    'text/plain; charset=""',
+    'text/plain; charset=shift_jis',
+  ])(
+    'reads %s, a label it does not decode, as UTF-8, as a browser reads an unknown one',
+    (type) => {
+      expect(decodeBody(utf8(text), type)).toBe(text);
+    },
+  );
 
   it('drops a leading byte-order mark of a UTF-8 body', () => {
     expect(decodeBody(Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'application/json')).toBe(
@@ -50,16 +59,22 @@ describe('decodeBody', () => {
     );
   });
 
-  it.each([
-    ['text/plain; charset=latin1'],
-    ['text/plain; charset=L1'],
-    ['text/plain; charset="latin1"'],
-    ['application/json; charset=iso-8859-1'],
-    ['application/json; format=flat; Charset = ISO-8859-1'],
-  ])('reads the C1 bytes of %s as Latin-1 proper, not as Windows-1252', (contentType) => {
-    // 0x80 and 0x9f are "€" and "Ÿ" in Windows-1252, the set that a TextDecoder takes "latin1" for.
-    const bytes = Uint8Array.from([0x22, 0x80, 0x9f, 0xe9, 0x22]);
-    expect(decodeBody(bytes, contentType)).toBe('"\u0080\u009f\u00e9"');
+  it('reads every Latin-1 label alike, as windows-1252, on an engine without TextDecoder', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, byte) => byte);
+    const expected = new TextDecoder('windows-1252').decode(bytes);
+    const textDecoder = globalThis.TextDecoder;
+    // @ts-expect-error: the phones' engine decodes no legacy character set
+    delete globalThis.TextDecoder;
+    try {
+      for (const label of [...windows1252Labels, 'ISO-8859-1', ' Latin1 ']) {
+        expect({ label, text: decodeBody(bytes, `text/plain; charset="${label}"`) }).toEqual({
+          label,
+          text: expected,
+        });
+      }
+    } finally {
+      globalThis.TextDecoder = textDecoder;
+    }
   });
 
   it('reads a Latin-1 body far longer than one chunk, every byte in its place', () => {
@@ -94,34 +109,34 @@ describe('decodeBody', () => {
 
 describe('bodyCharset', () => {
   it.each<[string | null, string]>([
-    [null, 'iso-8859-1'],
-    ['text/plain', 'iso-8859-1'],
+    [null, 'windows-1252'],
+    ['text/plain', 'windows-1252'],
     ['application/json', 'utf-8'],
     ['Application/JSON', 'utf-8'],
     [' application/json ;', 'utf-8'],
     ['application/vnd.palundo+json', 'utf-8'],
-    ['application/json-seq', 'iso-8859-1'],
-    ['application/jsonp', 'iso-8859-1'],
-    ['text/json+html', 'iso-8859-1'],
-    ['application/json; charset=latin1', 'iso-8859-1'],
-    ['application/json; charset=l1', 'iso-8859-1'],
+    ['application/json-seq', 'windows-1252'],
+    ['application/jsonp', 'windows-1252'],
+    ['text/json+html', 'windows-1252'],
+    ['application/json; charset=latin1', 'windows-1252'],
+    ['application/json; charset=us-ascii', 'windows-1252'],
+    ['application/json; charset=iso8859-1', 'windows-1252'],
     ['text/plain; charset=utf8', 'utf-8'],
-    ['text/plain; charset=unicode-1-1-utf-8', 'utf-8'],
-    ['text/plain; charset="UTF-8"', 'utf-8'],
-    ['text/plain; charset=" utf-8"', ' utf-8'],
-    ['text/plain; charset="utf-8', '"utf-8'],
-    ['text/plain; charset=utf-8"', 'utf-8"'],
-    ['text/plain; charset=""', ''],
-    ['text/plain; charset=x"utf-8"', 'x"utf-8"'],
-    ['text/plain; charset="utf-8"x', '"utf-8"x'],
-    ['text/plain; charset=windows-1252', 'windows-1252'],
-    ['text/plain; CHARSET=Windows-1252', 'windows-1252'],
-    ['text/html; level=1; charset=shift_jis', 'shift_jis'],
-    ['text/html; charset=shift_jis; charset=utf-8', 'shift_jis'],
-    ['text/plain; xcharset=utf-8', 'iso-8859-1'],
-    ['text/plain; charset=a=b', 'a=b'],
-    ['charset=utf-8', 'iso-8859-1'],
+    ['text/plain; charset=utf8mb4', 'utf-8'],
+    ['text/plain; charset=', 'utf-8'],
+    ['text/plain; charset="a;charset=latin1"', 'utf-8'],
+    ['text/plain; x="charset=latin1"; charset=utf-8', 'utf-8'],
+    ['text/plain; x="a;charset=latin1"', 'windows-1252'],
+    ['application/json; x="a;charset=latin1"', 'utf-8'],
+    ['text/plain; xcharset=utf-8', 'windows-1252'],
   ])('takes %j for %j', (contentType, charset) => {
     expect(bodyCharset(contentType)).toBe(charset);
+  });
+});
+
+describe('charsetLabel', () => {
+  it('keeps an unquoted empty label, which the body is then read as UTF-8 by', () => {
+    expect(charsetLabel('text/plain; charset=')).toBe('');
+    expect(charsetLabel('text/plain; charset=;x=1')).toBe('');
   });
 });

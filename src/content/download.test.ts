@@ -159,13 +159,13 @@ describe('downloadContentDocument', () => {
     });
   });
 
-  it('fails as a read error, not a request failure, on a character set it does not know', async () => {
-    fetchMock.mockResolvedValue(respond(200, '{}', 'application/json; charset=x-unknown'));
-    const failure = downloadContentDocument();
-    // The decoder's RangeError may come from another realm than the test's (Node's own TextDecoder).
-    await expect(failure).rejects.toMatchObject({ name: 'RangeError' });
-    await expect(failure).rejects.not.toBeInstanceOf(ContentRequestError);
-  });
+  it.each(['x-unknown', 'utf8mb4', '', '""'])(
+    'reads the body of charset=%s, a label it does not know, as UTF-8, as a browser does',
+    async (label) => {
+      fetchMock.mockResolvedValue(respond(200, '{"a":"é"}', `application/json; charset=${label}`));
+      await expect(downloadContentDocument()).resolves.toMatchObject({ text: '{"a":"é"}' });
+    },
+  );
 
   // A body that never ends, as fetch hands it over: whole (React Native's own fetch), or as a stream
   // (the web, expo's fetch), whose pending read fails once the request is aborted.

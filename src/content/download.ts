@@ -1,6 +1,7 @@
 import { describeFailure } from '../lib/describe_failure';
 import { buildSettings } from '../lib/build_settings';
 import { contentEndpoint } from '../../config/content_host';
+import { maxBodyBytes } from './body_limit';
 import { decodeBody } from './charset';
 import type { ReplyHeaders } from './retry_after';
 
@@ -23,12 +24,7 @@ export interface ContentReply {
   headers: ReplyHeaders;
 }
 
-/**
- * The largest body read: 4 MiB, over a thousand times the 3 KB of a real document (13 entries,
- * 4 banners, a few clips) and room for thousands of clips; past it the download stops as the bytes
- * arrive, before a phone runs out of memory on a hostile or broken answer.
- */
-export const maxBodyBytes = 4 * 1024 * 1024;
+export { maxBodyBytes } from './body_limit';
 
 /** The body that came is larger than the app reads: what the server answered, so not tried again. */
 export class ContentTooLargeError extends Error {}

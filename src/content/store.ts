@@ -1,4 +1,5 @@
 import { ContentDocument, type Clip, type PromoBanner } from './document/content_document';
+import { entryPosition } from './document/document_format';
 
 // The content document of this run and the readers every screen reads it through. Until the splash
 // screen stores the downloaded document, the store holds an empty one. A reader returns undefined
@@ -10,16 +11,16 @@ export function storeContentDocument(document: ContentDocument): void {
   stored = document;
 }
 
-/** Positions of the configuration entries in the document's `banner` list. */
-export const adsSwitch = 1;
-export const profileLink = 3;
-export const contactLink = 4;
-export const privacyLink = 5;
-export const adFallbackLink = 6;
-export const endCallLink = 7;
-export const bottomBarLeftLink = 9;
-export const bottomBarRightLink = 10;
-export const masterSwitch = 12;
+/** Positions of the configuration entries in the document's `banner` list (see document_format). */
+export const adsSwitch = entryPosition('adsSwitch');
+export const profileLink = entryPosition('profileLink');
+export const contactLink = entryPosition('contactLink');
+export const privacyLink = entryPosition('privacyLink');
+export const adFallbackLink = entryPosition('adFallbackLink');
+export const endCallLink = entryPosition('endCallLink');
+export const bottomBarLeftLink = entryPosition('bottomBarLeftLink');
+export const bottomBarRightLink = entryPosition('bottomBarRightLink');
+export const masterSwitch = entryPosition('masterSwitch');
 
 /** A text field as readers take it: its text, or "null" when it is absent. */
 export function valueText(value: string | undefined): string {

@@ -1,5 +1,5 @@
 // The content document written back as JSON, for tests that read what they wrote: the app itself
-// only reads the document.
+// only reads the document. Each record holds every member of its description, in its order.
 import { fitsInt64 } from '../content/document/int64';
 import type {
   Clip,
@@ -7,6 +7,15 @@ import type {
   ContentDocument,
   PromoBanner,
 } from '../content/document/content_document';
+import {
+  clipFormat,
+  configEntryFormat,
+  documentLists,
+  promoBannerFormat,
+  propertyOf,
+  statusFormat,
+  type RecordFormat,
+} from '../content/document/document_format';
 import { JsonNumber, type JsonObject, type JsonValue } from '../content/document/json_value';
 import { encodeJson } from './json_encoder';
 
@@ -19,38 +28,46 @@ function integerJson(value: bigint | undefined): JsonNumber | null {
   return new JsonNumber(value.toString());
 }
 
+function recordJson(format: RecordFormat, record: object): JsonObject {
+  const values = record as Record<string, unknown>;
+  return new Map<string, JsonValue>(
+    format.fields.map((field) => {
+      const value = values[propertyOf(field.key)];
+      return [
+        field.key,
+        field.kind === 'integer'
+          ? integerJson(value as bigint | undefined)
+          : ((value as JsonValue | undefined) ?? null),
+      ];
+    }),
+  );
+}
+
 export function promoBannerJson(banner: PromoBanner): JsonObject {
-  return new Map<string, JsonValue>([
-    ['id', integerJson(banner.id)],
-    ['img', banner.img ?? null],
-    ['link', banner.link ?? null],
-  ]);
+  return recordJson(promoBannerFormat, banner);
 }
 
 export function configEntryJson(entry: ConfigEntry): JsonObject {
-  return new Map<string, JsonValue>([
-    ['id', integerJson(entry.id)],
-    ['reason', entry.reason ?? null],
-    ['value', entry.value ?? null],
-  ]);
+  return recordJson(configEntryFormat, entry);
 }
 
 export function clipJson(clip: Clip): JsonObject {
-  return new Map<string, JsonValue>([
-    ['id', integerJson(clip.id)],
-    ['videos', clip.videos ?? null],
-    ['created_at', clip.createdAt ?? null],
-    ['updated_at', clip.updatedAt ?? null],
-  ]);
+  return recordJson(clipFormat, clip);
 }
 
 /** "status" always; each list only when present, so an absent list and an empty one stay apart. */
 export function contentDocumentJson(document: ContentDocument): JsonObject {
-  const json = new Map<string, JsonValue>([['status', document.status ?? null]]);
-  if (document.bannerList !== undefined)
-    json.set('bannerList', document.bannerList.map(promoBannerJson));
-  if (document.banner !== undefined) json.set('banner', document.banner.map(configEntryJson));
-  if (document.videos !== undefined) json.set('videos', document.videos.map(clipJson));
+  const json = new Map<string, JsonValue>([[statusFormat.key, document.status ?? null]]);
+  const fields = document as Record<string, unknown>;
+  for (const list of documentLists) {
+    const records = fields[propertyOf(list.key)] as object[] | undefined;
+    if (records !== undefined) {
+      json.set(
+        list.key,
+        records.map((record) => recordJson(list.record, record)),
+      );
+    }
+  }
   return json;
 }
 

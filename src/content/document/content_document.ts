@@ -2,127 +2,94 @@ import { ContentError } from './content_error';
 import { decodeJsonWith, type JsonCollector } from './json_decoder';
 import { JsonPath } from './json_path';
 import type { JsonFields, JsonValue } from './json_value';
-import { ListCollector, type RecordReader } from './record_collectors';
-import { parsedInteger, parsedText, readNatively, type ParsedMembers } from './native_parse';
+import { ListCollector } from './record_collectors';
+import { readNatively } from './native_parse';
+import { describeValue, readBoolean, readList } from './field_readers';
+import type { ListReader, RecordKind } from './reader_types';
+import { recordKind, type RecordOf } from './record_kind';
 import {
-  describeValue,
-  readBoolean,
-  readInteger,
-  readList,
-  readText,
-  type ListReader,
-  type RecordKind,
-} from './field_readers';
+  clipFormat,
+  configEntryFormat,
+  documentLists,
+  promoBannerFormat,
+  propertyOf,
+  statusFormat,
+  type PropertyOf,
+} from './document_format';
 
 /** One promotional banner. */
-export class PromoBanner {
-  /** The keys that `fromJson` reads. */
-  static readonly jsonKeys = ['id', 'img', 'link'];
-  id?: bigint;
-  img?: string;
-  link?: string;
-
-  static fromJson(json: JsonFields, path = JsonPath.root): PromoBanner {
-    const banner = new PromoBanner();
-    banner.id = readInteger(json, 'id', path);
-    banner.img = readText(json, 'img', path);
-    banner.link = readText(json, 'link', path);
-    return banner;
-  }
-
-  static fromParsed(members: ParsedMembers): PromoBanner {
-    const banner = new PromoBanner();
-    banner.id = parsedInteger(members.id);
-    banner.img = parsedText(members.img);
-    banner.link = parsedText(members.link);
-    return banner;
-  }
-}
+export const PromoBanner = recordKind(promoBannerFormat);
+// The class and the type of its records share the name, as a class declaration's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type PromoBanner = RecordOf<typeof promoBannerFormat>;
 
 /** One configuration entry. */
-export class ConfigEntry {
-  /** The keys that `fromJson` reads. */
-  static readonly jsonKeys = ['id', 'reason', 'value'];
-  id?: bigint;
-  reason?: string;
-  value?: string;
-
-  static fromJson(json: JsonFields, path = JsonPath.root): ConfigEntry {
-    const entry = new ConfigEntry();
-    entry.id = readInteger(json, 'id', path);
-    entry.reason = readText(json, 'reason', path);
-    entry.value = readText(json, 'value', path);
-    return entry;
-  }
-
-  static fromParsed(members: ParsedMembers): ConfigEntry {
-    const entry = new ConfigEntry();
-    entry.id = parsedInteger(members.id);
-    entry.reason = parsedText(members.reason);
-    entry.value = parsedText(members.value);
-    return entry;
-  }
-}
+export const ConfigEntry = recordKind(configEntryFormat);
+// The class and the type of its records share the name, as a class declaration's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ConfigEntry = RecordOf<typeof configEntryFormat>;
 
 /** One clip for the call screen. */
-export class Clip {
-  /** The keys that `fromJson` reads. */
-  static readonly jsonKeys = ['id', 'videos', 'created_at', 'updated_at'];
-  id?: bigint;
-  videos?: string;
-  createdAt?: string;
-  updatedAt?: string;
+export const Clip = recordKind(clipFormat);
+// The class and the type of its records share the name, as a class declaration's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Clip = RecordOf<typeof clipFormat>;
 
-  static fromJson(json: JsonFields, path = JsonPath.root): Clip {
-    const clip = new Clip();
-    clip.id = readInteger(json, 'id', path);
-    clip.videos = readText(json, 'videos', path);
-    clip.createdAt = readText(json, 'created_at', path);
-    clip.updatedAt = readText(json, 'updated_at', path);
-    return clip;
-  }
+type DocumentList = (typeof documentLists)[number];
 
-  static fromParsed(members: ParsedMembers): Clip {
-    const clip = new Clip();
-    clip.id = parsedInteger(members.id);
-    clip.videos = parsedText(members.videos);
-    clip.createdAt = parsedText(members.created_at);
-    clip.updatedAt = parsedText(members.updated_at);
-    return clip;
-  }
-}
+/** The document as the model holds it: "status", and each list of its records. */
+export type ContentDocumentFields = { status?: boolean } & {
+  -readonly [List in DocumentList as PropertyOf<List['key']>]?: RecordOf<List['record']>[];
+};
+
+/** Each list of the document with the class of its records. */
+const lists = documentLists.map((list) => ({
+  key: list.key,
+  property: propertyOf(list.key),
+  kind: recordKind(list.record) as RecordKind<unknown>,
+}));
 
 /** The content document. Reading either takes the whole object or throws a `ContentError`. */
-export class ContentDocument {
-  status?: boolean;
-  bannerList?: PromoBanner[];
-  banner?: ConfigEntry[];
-  videos?: Clip[];
-
+class Document {
   static fromJson(json: JsonFields, path = JsonPath.root): ContentDocument {
     const list: ListReader = (key, kind) => readList(json, key, path, kind.fromJson);
-    return ContentDocument.read(readBoolean(json, 'status', path), list);
+    return Document.read(readBoolean(json, statusFormat.key, path), list);
   }
 
-  /** The document of this `status`, its lists of records read with `list`. */
+  /** The document of this `status`, its lists of records read with `list`, in their order. */
   static read(status: boolean | undefined, list: ListReader): ContentDocument {
-    const document = new ContentDocument();
+    const document = new Document() as ContentDocument & Record<string, unknown>;
     document.status = status;
-    document.bannerList = list('bannerList', PromoBanner);
-    document.banner = list('banner', ConfigEntry);
-    document.videos = list('videos', Clip);
+    for (const { key, property, kind } of lists) document[property] = list(key, kind);
     return document;
   }
 }
 
+export const ContentDocument = Document as unknown as {
+  new (): ContentDocument;
+  fromJson(json: JsonFields, path?: JsonPath): ContentDocument;
+  read(status: boolean | undefined, list: ListReader): ContentDocument;
+};
+// The class and the type of its documents share the name, as a class declaration's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ContentDocument = ContentDocumentFields;
+
 /** Every key that a record reads as an integer. */
-const integerKeys = ['id'];
+const integerKeys = [
+  ...new Set(
+    documentLists.flatMap((list) =>
+      list.record.fields.filter((field) => field.kind === 'integer').map((field) => field.key),
+    ),
+  ),
+];
 
 /** A response text shorter than this ("{}", "[]", "null") is left unread: the splash screen stays. */
 export const shortestDocumentLength = 5;
 
 /** A list key's last member: its records as they were read, or any other value. */
-type ListMember<T> = ListCollector<T> | JsonValue | undefined;
+type ListMember = ListCollector<unknown> | JsonValue | undefined;
+
+const listKinds = new Map<string, RecordKind<unknown>>(lists.map(({ key, kind }) => [key, kind]));
 
 /**
  * The top object of a response body, read as it is decoded: each record is read as soon as it
@@ -132,28 +99,21 @@ type ListMember<T> = ListCollector<T> | JsonValue | undefined;
 class DocumentCollector implements JsonCollector, JsonFields {
   readonly isArray = false;
   length = 0;
-  private status: JsonValue | undefined;
-  private bannerList: ListMember<PromoBanner>;
-  private banner: ListMember<ConfigEntry>;
-  private videos: ListMember<Clip>;
+  /** The last member of "status" and of each list key. */
+  private readonly members = new Map<string, ListMember>();
 
   child(key: string | null, isArray: boolean): JsonCollector | undefined {
-    if (!isArray) return undefined;
-    const list = <T>(keys: readonly string[], read: RecordReader<T>) =>
-      new ListCollector(JsonPath.root.child(key as string), keys, read);
-    if (key === 'bannerList') return list(PromoBanner.jsonKeys, PromoBanner.fromJson);
-    if (key === 'banner') return list(ConfigEntry.jsonKeys, ConfigEntry.fromJson);
-    if (key === 'videos') return list(Clip.jsonKeys, Clip.fromJson);
-    return undefined;
+    const kind = isArray ? listKinds.get(key as string) : undefined;
+    if (kind === undefined) return undefined;
+    return new ListCollector(JsonPath.root.child(key as string), kind.keys, kind.fromJson);
   }
 
   // A list key's value is the collector that `child` made for it, or a value that is no array.
   add(key: string | null, value: unknown): void {
     this.length++;
-    if (key === 'status') this.status = value as JsonValue;
-    else if (key === 'bannerList') this.bannerList = value as ListMember<PromoBanner>;
-    else if (key === 'banner') this.banner = value as ListMember<ConfigEntry>;
-    else if (key === 'videos') this.videos = value as ListMember<Clip>;
+    if (key === statusFormat.key || listKinds.has(key as string)) {
+      this.members.set(key as string, value as ListMember);
+    }
   }
 
   finish(): this {
@@ -162,30 +122,17 @@ class DocumentCollector implements JsonCollector, JsonFields {
 
   /** The members that are not a list of records. */
   get(key: string): JsonValue | undefined {
-    const member =
-      key === 'status'
-        ? this.status
-        : key === 'bannerList'
-          ? this.bannerList
-          : key === 'banner'
-            ? this.banner
-            : key === 'videos'
-              ? this.videos
-              : undefined;
+    const member = this.members.get(key);
     return member instanceof ListCollector ? undefined : member;
   }
 
   model(): ContentDocument {
-    const status = readBoolean(this, 'status', JsonPath.root);
+    const status = readBoolean(this, statusFormat.key, JsonPath.root);
     return ContentDocument.read(status, <T>(key: string, kind: RecordKind<T>) => {
-      const member = this.listMember(key) as ListMember<T>;
-      if (member instanceof ListCollector) return member.list();
+      const member = this.members.get(key);
+      if (member instanceof ListCollector) return member.list() as T[];
       return readList(this, key, JsonPath.root, kind.fromJson);
     });
-  }
-
-  private listMember(key: string): ListMember<unknown> {
-    return key === 'bannerList' ? this.bannerList : key === 'banner' ? this.banner : this.videos;
   }
 }
 

@@ -3,7 +3,6 @@ import { ContentError } from './content_error';
 import type { JsonPath } from './json_path';
 import { int64Value } from './int64';
 import { JsonNumber, type JsonFields, type JsonObject, type JsonValue } from './json_value';
-import type { ParsedMembers } from './native_parse';
 
 /** The most characters of a number that a message shows. */
 const shownLength = 40;
@@ -83,15 +82,3 @@ export function readList<T>(
   }
   return list;
 }
-
-/**
- * A kind of record: read from decoded members (`fromJson`), or from the members of an object that
- * JSON.parse made (`fromParsed`, which reads the same keys the same way but throws no `ContentError`).
- */
-export interface RecordKind<T> {
-  fromJson(json: JsonFields, path: JsonPath): T;
-  fromParsed(members: ParsedMembers): T;
-}
-
-/** Reads the records of the list member `key`, or answers undefined when it is null or missing. */
-export type ListReader = <T>(key: string, kind: RecordKind<T>) => T[] | undefined;

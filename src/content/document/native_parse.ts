@@ -5,10 +5,7 @@
 // length. Both are checked first with searches that are native calls but for a few steps a hit. Any
 // other text, and every fault, is left to the decoder, which skips unread members without building
 // them and names the path of the fault.
-import type { ListReader, RecordKind } from './field_readers';
-
-/** Reads a whole document from its top object's status and its lists. */
-export type DocumentReader<T> = (status: boolean | undefined, list: ListReader) => T;
+import type { DocumentReader, ListReader, ParsedMembers, RecordKind } from './reader_types';
 
 /** At most one array or object in this many characters of text. */
 const charactersPerContainer = 16;
@@ -97,9 +94,6 @@ function hasExactNumbers(text: string, key: string): boolean {
   return true;
 }
 
-/** The members of an object that JSON.parse made. */
-export type ParsedMembers = Readonly<Record<string, unknown>>;
-
 function isMembers(value: unknown): value is ParsedMembers {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -111,7 +105,7 @@ class DecoderNeeded extends Error {}
 // own property ("__proto__" included), so a plain lookup finds the member or nothing.
 
 /** A boolean member, as `readBoolean` reads it. */
-function parsedBoolean(value: unknown): boolean | undefined {
+export function parsedBoolean(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
   if (value === undefined || value === null) return undefined;
   throw new DecoderNeeded();
