@@ -4,25 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPressed } from '../navigation/go_back';
 import { useScreenNavigation } from '../navigation/screen_navigation';
-import { moveOnce } from '../navigation/move_once';
-import { log } from '../lib/log';
+import { useMoveOnce } from '../navigation/move_once';
 import { showSnackBar } from '../components/snack_bar';
-import { launchLink } from '../links/link_launcher';
-import { useTabTint } from '../links/open_link';
+import { useOpenConfigLink } from '../links/open_link';
 import { useBackKey } from '../platform/back_key';
 import { CameraPreview, type CameraController } from '../platform/camera';
 import { ClipView } from '../platform/video_player';
 import { useObservable, type Observable } from '../lib/observable';
-import { configText, endCallLink, failForMissingEntry } from '../content/store';
+import { endCallLink } from '../content/store';
 import { IconButton } from '../components/icon_button';
 import { MaterialIcons } from '../components/material_icons';
 import { colors, systemFont } from '../theme';
 import { useClipPlayer } from './use_clip_player';
 import { useSecondCamera } from './use_second_camera';
-
-async function openEndCallLink(tint: string): Promise<void> {
-  await launchLink(configText(endCallLink) ?? failForMissingEntry(endCallLink), tint);
-}
 
 /** The preview of the camera in `controller`, once there is one. */
 function CameraCorner({ controller }: { controller: Observable<CameraController | undefined> }) {
@@ -34,7 +28,8 @@ function CameraCorner({ controller }: { controller: Observable<CameraController 
 /** The staged live call: a random clip loops full screen under the preview of the second camera. */
 export function CallScreen() {
   const navigation = useScreenNavigation();
-  const tint = useTabTint();
+  const moveOnce = useMoveOnce();
+  const openConfigLink = useOpenConfigLink();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { controller, ready: cameraReady, setCamera } = useSecondCamera();
@@ -70,13 +65,11 @@ export function CallScreen() {
   // End Call leaves the screen, then opens the end-of-call link; no ad comes up.
   const endCall = useCallback(
     () =>
-      moveOnce(navigation, () => {
+      moveOnce(() => {
         navigation.pop();
-        openEndCallLink(tint).catch((error: unknown) =>
-          log.failure('End-of-call link not opened', error),
-        );
+        return openConfigLink(endCallLink);
       }),
-    [navigation, tint],
+    [moveOnce, navigation, openConfigLink],
   );
 
   // The back key goes through onBackPressed, which pops the screen itself.
