@@ -3,7 +3,8 @@ import { decodeJsonWith, type JsonCollector } from './json_decoder';
 import { JsonPath } from './json_path';
 import type { JsonFields, JsonValue } from './json_value';
 import { ListCollector, type RecordReader } from './record_collectors';
-import { parsedInteger, parsedText, readNatively, type ParsedMembers } from './native_parse';
+import { parsedInteger, parsedText, readNatively } from './native_parse';
+import type { ParsedMembers } from './parsed_members';
 import {
   describeValue,
   readBoolean,

@@ -3,7 +3,7 @@ import { ContentError } from './content_error';
 import type { JsonPath } from './json_path';
 import { int64Value } from './int64';
 import { JsonNumber, type JsonFields, type JsonObject, type JsonValue } from './json_value';
-import type { ParsedMembers } from './native_parse';
+import type { ParsedMembers } from './parsed_members';
 
 /** The most characters of a number that a message shows. */
 const shownLength = 40;

@@ -6,6 +6,7 @@
 // other text, and every fault, is left to the decoder, which skips unread members without building
 // them and names the path of the fault.
 import type { ListReader, RecordKind } from './field_readers';
+import type { ParsedMembers } from './parsed_members';
 
 /** Reads a whole document from its top object's status and its lists. */
 export type DocumentReader<T> = (status: boolean | undefined, list: ListReader) => T;
@@ -96,9 +97,6 @@ function hasExactNumbers(text: string, key: string): boolean {
   }
   return true;
 }
-
-/** The members of an object that JSON.parse made. */
-export type ParsedMembers = Readonly<Record<string, unknown>>;
 
 function isMembers(value: unknown): value is ParsedMembers {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
