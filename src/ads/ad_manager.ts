@@ -67,7 +67,7 @@ export async function initAds(): Promise<void> {
   initializeInterstitialAds();
 }
 
-export function initializeInterstitialAds(): void {
+function initializeInterstitialAds(): void {
   registerInterstitialListener(interstitialListener);
   loadInterstitial(buildSettings.interstitialAdUnitId);
 }
