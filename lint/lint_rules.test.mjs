@@ -37,6 +37,7 @@ const tree = {
   'assets/images/logo.png': '',
   'package.json': '{ "name": "fixture", "private": true }\n',
   'src/lib/uses_dev.ts': "import { tool } from '../../dev/tool.mjs';\nexport const x = tool;\n",
+  'src/lib/requires_dev.ts': "export const tool = require('../../dev/tool.mjs');\n",
   'src/lib/uses_package.ts':
     "import manifest from '../../package.json';\nexport const x = manifest;\n",
   'src/lib/uses_settings.ts':
@@ -113,6 +114,7 @@ describe('import cycles', () => {
 describe('imports from outside src/', () => {
   for (const file of [
     'src/lib/uses_dev.ts',
+    'src/lib/requires_dev.ts',
     'src/lib/uses_package.ts',
     'src/lib/uses_settings.ts',
   ]) {
