@@ -91,22 +91,28 @@ export function renderStack(
 }
 
 /**
- * A forward move made as a component makes it, on the screen whose navigation is `navigation`
- * (`fakeNavigation()`'s, or a screen's of `renderStack`): `useLaunchScreen()` called with `name`.
+ * What `hook` returns to a component on the screen whose navigation is `navigation`
+ * (`fakeNavigation()`'s, or a screen's of `renderStack`).
  */
+export function hookOnScreen<T>(navigation: ScreenNavigation, hook: () => T): T {
+  // A component reads only these moves of its screen's navigation.
+  const screenNavigation = navigation as unknown as NavigationProp<ParamListBase>;
+  const { result } = renderHook(hook, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <NavigationContext.Provider value={screenNavigation}>{children}</NavigationContext.Provider>
+    ),
+  });
+  return result.current;
+}
+
+/** A forward move made as a component makes it: `useLaunchScreen()` called with `name`. */
 export function launchScreenFrom(
   navigation: ScreenNavigation,
   name: string,
   cityParams?: CityRouteParams,
 ): void {
-  // A component reads only these moves of its screen's navigation.
-  const screenNavigation = navigation as unknown as NavigationProp<ParamListBase>;
-  const { result } = renderHook(() => useLaunchScreen(), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <NavigationContext.Provider value={screenNavigation}>{children}</NavigationContext.Provider>
-    ),
-  });
-  act(() => result.current(name, cityParams));
+  const launchScreen = hookOnScreen(navigation, useLaunchScreen);
+  act(() => launchScreen(name, cityParams));
 }
 
 /** Renders one screen as the only route of a stack. */
