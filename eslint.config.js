@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const fileNames = require('./lint/file_name_style');
+const typeImportCycles = require('./lint/type_import_cycle');
 const { layerZones } = require('./lint/layers');
 
 const sdkModules = [
@@ -44,7 +45,17 @@ module.exports = defineConfig([
     },
   },
   {
-    // Each layer imports only the layers its row of the code map's table names.
+    // No import cycles: import/no-cycle for the imports that run, the local rule for type imports.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    plugins: { cycles: typeImportCycles },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'cycles/type-import-cycle': 'error',
+    },
+  },
+  {
+    // Each layer imports only the layers its row of the code map's table names, and src/ takes
+    // from outside it only what the app bundles.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**', 'src/test_utils/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },

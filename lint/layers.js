@@ -51,8 +51,39 @@ const mayImport = {
 const isAllowed = (allowed, part) =>
   allowed.some((name) => part === name || part.startsWith(`${name}/`));
 
-/** The zones of `import/no-restricted-paths`: for each layer, each part of src/ it may not import. */
+// What the app's code takes from outside src/: the packages, its own pictures, and the content
+// host's rule, which the app bundles. The rest (dev/, scripts/, the build's modules of config/,
+// package.json) belongs to the tools.
+const outsideSrc = ['node_modules', 'assets', 'config/content_host.ts'];
+
+const outsideZone = {
+  target: './src',
+  from: '.',
+  except: ['./src', ...outsideSrc.map((part) => `./${part}`)],
+  message: `src/ may import from outside src/ only ${outsideSrc.join(', ')} (ARCHITECTURE.md).`,
+};
+
+// Narrower than their layer: the ad manager is handed what to do when no ad is ready, so it opens no
+// link and carries no colour.
+const fileZones = [
+  {
+    target: './src/ads/ad_manager.ts',
+    from: ['./src/links', './src/theme.ts'],
+    message:
+      'src/ads/ad_manager.ts imports no link code and no theme: its caller hands it what to do ' +
+      'when no ad is ready (ARCHITECTURE.md).',
+  },
+];
+
+/**
+ * The zones of `import/no-restricted-paths`: for each layer, each part of src/ it may not import;
+ * what src/ may not import from outside it; the files narrower than their layer.
+ */
 function layerZones() {
+  return [...partZones(), outsideZone, ...fileZones];
+}
+
+function partZones() {
   return Object.entries(mayImport).flatMap(([layer, allowed]) =>
     parts
       .filter(

@@ -53,7 +53,7 @@ function loadLaterScreensAfterPaint(): void {
 }
 
 /** The route table: every screen is reached by one of these names, and by no other. */
-export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
+const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   [routes.splash]: SplashScreen,
   [routes.terms]: TermsScreen,
   [routes.country]: later((screens) => screens.CountryScreen),

@@ -19,7 +19,7 @@ const shades = {
 } as const;
 
 /** Material blue 500: the primary colour of the blue swatch. */
-export const primaryColor = shades.blue500;
+const primaryColor = shades.blue500;
 
 /** The navigation theme: the screens and the link tabs read the primary colour from it (`useTheme`, `useTabTint`). */
 export const appTheme: Theme = {

@@ -1,13 +1,14 @@
 // The checker and the app rule alike: every document of a corpus goes through the app's own download
-// and read (the splash screen's loadContentDocument, over a stub fetch) and through the checker's
+// and read (the splash screen's start-up, over a stub fetch) and through the checker's
 // ruling on the same body; the app takes it (and leaves the splash screen) exactly when the checker
 // says it does, and the checker finds a problem in everything the app refuses.
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { maxBodyBytes } from '../../src/content/body_limit';
 import { windows1252Labels } from '../../src/content/charset';
-import { loadContentDocument } from '../../src/flow/splash_screen';
+import { useStartUp } from '../../src/flow/use_start_up';
 import { fakeNavigation } from '../../src/test_utils/doubles';
 import { checkBody } from './check_body';
 import { isProblem } from './content_check';
@@ -17,6 +18,22 @@ jest.mock('../../src/lib/build_settings', () => ({
   buildSettings: { contentServerHost: 'content.example.com' },
 }));
 jest.mock('../../src/platform/lifecycle', () => ({ addLifecycleListener: () => () => {} }));
+// Only the content document is ruled on here: push and attribution start as doubles that do nothing.
+jest.mock('../../src/platform/push', () => ({
+  initializePush: () => {},
+  requestPushPermission: () => new Promise(() => {}),
+}));
+jest.mock('../../src/platform/attribution', () => ({
+  asksBeforeTracking: false,
+  registerAndroidAppGuid: () => {},
+  registerIosAppGuid: () => {},
+  startAttribution: () => {},
+  retrieveInstallAttribution: async () => undefined,
+}));
+let mockNavigation = fakeNavigation();
+jest.mock('../../src/navigation/screen_navigation', () => ({
+  useScreenNavigation: () => mockNavigation.navigation,
+}));
 
 interface Body {
   readonly name: string;
@@ -183,14 +200,24 @@ function response({ bytes, contentType }: Body) {
 /** Whether the app, given `body`, leaves the splash screen with the document stored. */
 async function appTakes(body: Body): Promise<boolean> {
   jest.spyOn(globalThis, 'fetch').mockResolvedValue(response(body) as unknown as Response);
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const { navigation, replace } = fakeNavigation();
+  // A refusal is one console line, a warning or an error, and the splash screen stays.
+  const lines = (['warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+  const refused = () =>
+    lines.some((line) =>
+      line.mock.calls.some(([text]) => String(text).startsWith('Content document not used')),
+    );
+  mockNavigation = fakeNavigation();
+  const { replace } = mockNavigation;
+  const startUp = renderHook(() => useStartUp());
   try {
-    await loadContentDocument(navigation, new AbortController().signal);
-  } catch {
-    // A refusal: the splash screen logs it and stays.
+    await waitFor(() => expect(replace.mock.calls.length > 0 || refused()).toBe(true), {
+      timeout: 20_000,
+    });
   } finally {
-    warn.mockRestore();
+    startUp.unmount();
+    for (const line of lines) line.mockRestore();
   }
   return replace.mock.calls.length === 1;
 }

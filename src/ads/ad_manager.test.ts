@@ -1,12 +1,10 @@
 import type { InterstitialListener } from '../platform/ads';
 
 jest.mock('../platform/ads');
-jest.mock('../links/link_launcher');
 jest.mock('../lib/build_settings', () => ({
   buildSettings: { adSdkKey: 'sdk-key', interstitialAdUnitId: 'unit-1' },
 }));
 
-const tint = '#2196F3';
 const ad = { adUnitId: 'unit-1', networkName: 'AppLovin' };
 const noFill = { code: 204, message: 'No fill' };
 
@@ -15,35 +13,24 @@ interface Settle {
   reject: (error: Error) => void;
 }
 
-/** A fresh ad manager (retry counter at 0) with fresh mocks and a document of `entries` entries. */
-async function freshManager(entries: (string | undefined)[] = fallbackDocument) {
+/**
+ * A fresh ad manager (retry counter at 0) with fresh mocks; `noAdReady` stands for what the
+ * overlay does when no ad is ready (it opens the ad fallback link).
+ */
+async function freshManager() {
   jest.resetModules();
   const ads = jest.mocked(jest.requireMock<typeof import('../platform/ads')>('../platform/ads'));
-  const { launchLink } = jest.mocked(
-    jest.requireMock<typeof import('../links/link_launcher')>('../links/link_launcher'),
-  );
-  const { ConfigEntry, ContentDocument } = jest.requireActual<
-    typeof import('../content/document/content_document')
-  >('../content/document/content_document');
-  const { storeContentDocument } =
-    jest.requireActual<typeof import('../content/store')>('../content/store');
   const manager = jest.requireActual<typeof import('./ad_manager')>('./ad_manager');
-  const document = new ContentDocument();
-  document.banner = entries.map((value) => Object.assign(new ConfigEntry(), { value }));
-  storeContentDocument(document);
   ads.initializeAds.mockResolvedValue();
   ads.isInterstitialReady.mockResolvedValue(false);
-  launchLink.mockResolvedValue();
+  const noAdReady = jest.fn();
 
   const listener = (): InterstitialListener => {
     expect(ads.registerInterstitialListener).toHaveBeenCalledTimes(1);
     return ads.registerInterstitialListener.mock.calls[0][0];
   };
-  return { ads, launchLink, manager, listener };
+  return { ads, noAdReady, manager, listener };
 }
-
-const fallbackLink = 'https://example.com/fallback';
-const fallbackDocument = ['', '1', '', '', '', '', fallbackLink, '', '', '', '', '', '1'];
 
 let log: jest.SpyInstance;
 const lines = () => log.mock.calls.map((call) => call.join(' '));
@@ -126,18 +113,18 @@ describe('initAds', () => {
   });
 
   it('ends with a failed initialisation, registering and loading nothing', async () => {
-    const { ads, manager, launchLink } = await freshManager();
+    const { ads, manager, noAdReady } = await freshManager();
     ads.initializeAds.mockRejectedValueOnce(new Error('invalid sdk key'));
     await expect(manager.initAds()).rejects.toThrow('invalid sdk key');
     expect(ads.registerInterstitialListener).not.toHaveBeenCalled();
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
 
-    await manager.showInterstitial(tint);
+    await manager.showInterstitial(noAdReady);
     expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
-    expect(launchLink).toHaveBeenCalledWith(fallbackLink, tint);
+    expect(noAdReady).toHaveBeenCalledTimes(1);
 
     ads.isInterstitialReady.mockResolvedValueOnce(true);
-    await manager.showInterstitial(tint);
+    await manager.showInterstitial(noAdReady);
     expect(ads.showInterstitialAd).toHaveBeenCalledWith('unit-1');
   });
 });
@@ -201,7 +188,7 @@ describe('load-failure retry', () => {
 
 describe('events that do nothing', () => {
   it('clicked, displayed, display failed and hidden print, load and count nothing', async () => {
-    const { ads, manager, listener, launchLink } = await freshManager();
+    const { ads, manager, listener, noAdReady } = await freshManager();
     await manager.initAds();
     ads.loadInterstitial.mockClear();
     listener().onAdLoadFailed('unit-1', noFill);
@@ -218,7 +205,7 @@ describe('events that do nothing', () => {
     jest.advanceTimersByTime(10 * 60_000);
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
     expect(ads.showInterstitialAd).not.toHaveBeenCalled();
-    expect(launchLink).not.toHaveBeenCalled();
+    expect(noAdReady).not.toHaveBeenCalled();
 
     listener().onAdLoadFailed('unit-1', noFill);
     expect(lines()).toEqual(['Interstitial ad failed to load with code 204 - retrying in 4s']);
@@ -226,76 +213,58 @@ describe('events that do nothing', () => {
 });
 
 describe('showInterstitial', () => {
-  it('shows a ready ad without loading or opening the fallback link', async () => {
-    const { ads, manager, launchLink } = await freshManager();
+  it('shows a ready ad without loading or handing over', async () => {
+    const { ads, manager, noAdReady } = await freshManager();
     ads.isInterstitialReady.mockResolvedValueOnce(true);
-    await manager.showInterstitial(tint);
+    await manager.showInterstitial(noAdReady);
     expect(ads.isInterstitialReady).toHaveBeenCalledWith('unit-1');
     expect(ads.showInterstitialAd.mock.calls).toEqual([['unit-1']]);
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
-    expect(launchLink).not.toHaveBeenCalled();
+    expect(noAdReady).not.toHaveBeenCalled();
   });
 
-  it('with no ad ready starts a load, then opens entry 6, also while a retry is pending', async () => {
-    const { ads, manager, listener, launchLink } = await freshManager();
+  it('with no ad ready starts a load, then hands over, also while a retry is pending', async () => {
+    const { ads, manager, listener, noAdReady } = await freshManager();
     await manager.initAds();
     listener().onAdLoadFailed('unit-1', noFill);
     ads.loadInterstitial.mockClear();
 
-    await manager.showInterstitial(tint);
+    await manager.showInterstitial(noAdReady);
     expect(ads.showInterstitialAd).not.toHaveBeenCalled();
     expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
-    expect(launchLink.mock.calls).toEqual([[fallbackLink, tint]]);
+    expect(noAdReady).toHaveBeenCalledTimes(1);
     expect(ads.loadInterstitial.mock.invocationCallOrder[0]).toBeLessThan(
-      launchLink.mock.invocationCallOrder[0],
+      noAdReady.mock.invocationCallOrder[0],
     );
     jest.advanceTimersByTime(2000);
     expect(ads.loadInterstitial).toHaveBeenCalledTimes(2);
   });
 
-  it('after a shown and closed ad loads nothing until the next call, which opens the link', async () => {
-    const { ads, manager, listener, launchLink } = await freshManager();
+  it('after a shown and closed ad loads nothing until the next call, which hands over', async () => {
+    const { ads, manager, listener, noAdReady } = await freshManager();
     await manager.initAds();
     listener().onAdLoaded(ad);
     ads.loadInterstitial.mockClear();
 
     ads.isInterstitialReady.mockResolvedValueOnce(true);
-    await manager.showInterstitial(tint);
+    await manager.showInterstitial(noAdReady);
     listener().onAdDisplayed(ad);
     listener().onAdHidden(ad);
     jest.advanceTimersByTime(60 * 60_000);
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
 
-    await manager.showInterstitial(tint);
+    await manager.showInterstitial(noAdReady);
     expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
-    expect(launchLink).toHaveBeenCalledWith(fallbackLink, tint);
-  });
-
-  it('opens the text "null" when entry 6 has no value', async () => {
-    const entries: (string | undefined)[] = [...fallbackDocument];
-    entries[6] = undefined;
-    const { manager, launchLink } = await freshManager(entries);
-    await manager.showInterstitial(tint);
-    expect(launchLink).toHaveBeenCalledWith('null', tint);
-  });
-
-  it.each([
-    ['six entries', fallbackDocument.slice(0, 6)],
-    ['no entries', []],
-  ])('with %s fails after starting the load and opens nothing', async (_, entries) => {
-    const { ads, manager, launchLink } = await freshManager(entries);
-    await expect(manager.showInterstitial(tint)).rejects.toThrow(RangeError);
-    expect(ads.loadInterstitial.mock.calls).toEqual([['unit-1']]);
-    expect(launchLink).not.toHaveBeenCalled();
+    expect(noAdReady).toHaveBeenCalledTimes(1);
   });
 
   it('ends with a failed ready query, showing, loading and opening nothing', async () => {
-    const { ads, manager, launchLink } = await freshManager();
+    const { ads, manager, noAdReady } = await freshManager();
     ads.isInterstitialReady.mockRejectedValueOnce(new Error('not initialised'));
-    await expect(manager.showInterstitial(tint)).rejects.toThrow('not initialised');
+    await expect(manager.showInterstitial(noAdReady)).rejects.toThrow('not initialised');
     expect(ads.showInterstitialAd).not.toHaveBeenCalled();
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
-    expect(launchLink).not.toHaveBeenCalled();
+    expect(noAdReady).not.toHaveBeenCalled();
   });
 });
 
@@ -304,7 +273,7 @@ describe('a day of permanent no-fill with an ad overlay every minute', () => {
     // Over the day, one never-ending retry chain per overlay piles up to 1440 pending timers. Each
     // step of a fake clock looks at every pending timer; the legacy one does so far faster.
     jest.useFakeTimers({ legacyFakeTimers: true });
-    const { ads, manager, launchLink } = await freshManager();
+    const { ads, manager, noAdReady } = await freshManager();
     let events: InterstitialListener | undefined;
     ads.registerInterstitialListener.mockImplementation((listener) => (events = listener));
     const loadStarts: number[] = [];
@@ -327,12 +296,12 @@ describe('a day of permanent no-fill with an ad overlay every minute', () => {
 
     for (let minute = 1; minute <= 24 * 60; minute += 1) {
       jest.advanceTimersByTime(60_000);
-      await manager.showInterstitial(tint);
+      await manager.showInterstitial(noAdReady);
       ads.loadInterstitial.mockClear();
       log.mockClear();
     }
 
-    expect(launchLink).toHaveBeenCalledTimes(24 * 60);
+    expect(noAdReady).toHaveBeenCalledTimes(24 * 60);
     expect(delays.slice(0, 7)).toEqual([2, 4, 8, 16, 32, 64, 64]);
     expect(delays.slice(6).every((delay) => delay === 64)).toBe(true);
     expect(delays).toHaveLength(loadStarts.length);

@@ -1,4 +1,3 @@
-import { launchLink } from '../links/link_launcher';
 import {
   enableConsentFlow,
   initializeAds,
@@ -9,7 +8,6 @@ import {
   type InterstitialListener,
 } from '../platform/ads';
 import { buildSettings } from '../lib/build_settings';
-import { adFallbackLink, configText, failForMissingEntry } from '../content/store';
 import { log } from '../lib/log';
 
 /** Interstitial load failures since the last successful load. */
@@ -69,21 +67,21 @@ export async function initAds(): Promise<void> {
   initializeInterstitialAds();
 }
 
-export function initializeInterstitialAds(): void {
+function initializeInterstitialAds(): void {
   registerInterstitialListener(interstitialListener);
   loadInterstitial(buildSettings.interstitialAdUnitId);
 }
 
 /**
- * Shows the loaded interstitial; when none is ready, starts a new load and opens the ad fallback
- * link instead.
+ * Shows the loaded interstitial; when none is ready, starts a new load and then runs `noAdReady`
+ * (the overlay opens the ad fallback link there).
  */
-export async function showInterstitial(tint: string): Promise<void> {
+export async function showInterstitial(noAdReady: () => void): Promise<void> {
   const adUnitId = buildSettings.interstitialAdUnitId;
   if (await isInterstitialReady(adUnitId)) {
     showInterstitialAd(adUnitId);
     return;
   }
   loadInterstitial(adUnitId);
-  void launchLink(configText(adFallbackLink) ?? failForMissingEntry(adFallbackLink), tint);
+  noAdReady();
 }

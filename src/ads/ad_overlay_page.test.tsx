@@ -7,11 +7,13 @@ import { showInterstitial } from './ad_manager';
 import type { LifecycleListener, LifecycleState } from '../platform/lifecycle';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { adOverlayRoute } from '../navigation/routes';
-import { renderStack } from '../test_utils';
+import { launchLink } from '../links/link_launcher';
+import { configEntries, renderStack, storeDocument } from '../test_utils';
 import { AdOverlayPage } from './ad_overlay_page';
 
 jest.mock('./ad_manager', () => ({ showInterstitial: jest.fn() }));
 jest.mock('../platform/lifecycle', () => ({ addLifecycleListener: jest.fn() }));
+jest.mock('../links/link_launcher');
 
 const listeners = new Set<LifecycleListener>();
 const lifecycle = (state: LifecycleState) =>
@@ -36,6 +38,7 @@ beforeEach(() => {
     return () => listeners.delete(listener);
   });
   jest.mocked(showInterstitial).mockReset().mockResolvedValue(undefined);
+  jest.mocked(launchLink).mockClear();
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -64,8 +67,42 @@ describe('AdOverlayPage', () => {
     });
     showOverlay();
     expect(whenAsked).toEqual([{ listeners: 1, adLines: 1 }]);
-    expect(jest.mocked(showInterstitial).mock.calls[0][0]).toBe('#2196F3');
   });
+
+  it.each([
+    [
+      'entry 6',
+      configEntries({ 6: 'https://example.com/fallback' }),
+      'https://example.com/fallback',
+    ],
+    ['entry 6 without a value', configEntries({ 6: undefined }), 'null'],
+  ])(
+    "with no ad ready opens %s in a tab of the theme's colour, then leaves on resume",
+    async (_, entries, opened) => {
+      storeDocument(entries);
+      const { stack } = showOverlay();
+      await act(async () => jest.mocked(showInterstitial).mock.calls[0][0]());
+      expect(jest.mocked(launchLink).mock.calls).toEqual([[opened, '#2196F3']]);
+      lifecycle('resumed');
+      expect(stack()).toEqual(['/1']);
+    },
+  );
+
+  it.each([
+    ['six entries', configEntries().slice(0, 6)],
+    ['no configuration list', undefined],
+  ])(
+    'with no ad ready and %s opens nothing, says why in one line and stays up',
+    async (_, entries) => {
+      storeDocument(entries);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { stack } = showOverlay();
+      await act(async () => jest.mocked(showInterstitial).mock.calls[0][0]());
+      expect(launchLink).not.toHaveBeenCalled();
+      expect(errors.mock.calls).toEqual([[expect.stringMatching(/^Link not opened: .*entry 6/)]]);
+      expect(stack()).toEqual(['/1', adOverlayRoute]);
+    },
+  );
 
   it.each([false, true])('asks once per push (strict mode: %s)', (strict) => {
     // Under strict mode React Native's Animated, attaching the native stack's transition events,

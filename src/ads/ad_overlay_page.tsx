@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showInterstitial } from './ad_manager';
-import { useTabTint } from '../links/open_link';
+import { useOpenConfigLink } from '../links/open_link';
+import { adFallbackLink } from '../content/store';
 import { useScreenNavigation } from '../navigation/screen_navigation';
 import { log } from '../lib/log';
 import { useDefaultBackKey } from '../platform/back_key';
@@ -12,10 +13,12 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import { colors, systemFont } from '../theme';
 import { MaterialIcons } from '../components/material_icons';
 
-function showAds(tint: string): void {
+function showAds(noAdReady: () => void): void {
   // A fixed line of the app's console, once for each overlay: keep its words.
   log.info('ebnrerer11');
-  showInterstitial(tint).catch((error: unknown) => log.failure('Interstitial not shown', error));
+  showInterstitial(noAdReady).catch((error: unknown) =>
+    log.failure('Interstitial not shown', error),
+  );
 }
 
 /**
@@ -24,7 +27,7 @@ function showAds(tint: string): void {
  */
 export function AdOverlayPage() {
   const navigation = useScreenNavigation();
-  const tint = useTabTint();
+  const openConfigLink = useOpenConfigLink();
   const { colors: themeColors } = useTheme();
   const insets = useSafeAreaInsets();
   const asked = useRef(false);
@@ -41,10 +44,11 @@ export function AdOverlayPage() {
     });
     if (!asked.current) {
       asked.current = true;
-      showAds(tint);
+      // With no ad ready, the ad fallback link opens in its place.
+      showAds(() => void openConfigLink(adFallbackLink));
     }
     return unregister;
-  }, [leave, tint]);
+  }, [leave, openConfigLink]);
 
   return (
     <View style={[styles.page, { backgroundColor: themeColors.background }]}>

@@ -28,10 +28,10 @@ const mockNavigation = { pop: jest.fn(), isFocused: () => true };
 const navigation = mockNavigation;
 const pop = jest.mocked(navigation.pop);
 jest.mock('../navigation/screen_navigation', () => ({ useScreenNavigation: () => mockNavigation }));
-// The screen is rendered alone: the tint its tabs take from the theme is the app's primary colour.
-jest.mock('../links/open_link', () => ({
-  ...jest.requireActual('../links/open_link'),
-  useTabTint: () => '#2196F3',
+// The screen is rendered alone, with the app's theme, whose primary colour tints its tabs.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useTheme: () => jest.requireActual('../theme').appTheme,
 }));
 jest.mock('../navigation/go_back', () => ({ onBackPressed: jest.fn() }));
 jest.mock('../components/snack_bar', () => ({ showSnackBar: jest.fn() }));
@@ -444,7 +444,10 @@ describe('End Call', () => {
     fireEvent.press(screen.getByRole('button', { name: 'End Call' }));
     await flush();
     expect(tabsOpenedAtPop).toEqual([0]);
-    expect(openBrowserTab).toHaveBeenCalledWith('https://end.example/call', expect.anything());
+    expect(openBrowserTab).toHaveBeenCalledWith(
+      'https://end.example/call',
+      expect.objectContaining({ android: expect.objectContaining({ toolbarColor: '#2196F3' }) }),
+    );
     expect(onBackPressed).not.toHaveBeenCalled();
   });
 

@@ -1,29 +1,22 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPressed } from '../navigation/go_back';
 import { useScreenNavigation } from '../navigation/screen_navigation';
-import { moveOnce } from '../navigation/move_once';
-import { log } from '../lib/log';
+import { useMoveOnce } from '../navigation/move_once';
 import { showSnackBar } from '../components/snack_bar';
 import { CallStatusBar } from '../components/status_bar';
-import { launchLink } from '../links/link_launcher';
-import { useTabTint } from '../links/open_link';
+import { useOpenConfigLink } from '../links/open_link';
 import { useBackKey } from '../platform/back_key';
 import { CameraPreview, type CameraController } from '../platform/camera';
 import { ClipView } from '../platform/video_player';
 import { useObservable, type Observable } from '../lib/observable';
-import { configText, endCallLink, failForMissingEntry } from '../content/store';
-import { IconButton } from '../components/icon_button';
-import { MaterialIcons } from '../components/material_icons';
-import { colors, systemFont } from '../theme';
+import { endCallLink } from '../content/store';
+import { colors } from '../theme';
+import { CallControls } from './call_controls';
 import { useClipPlayer } from './use_clip_player';
 import { useSecondCamera } from './use_second_camera';
-
-async function openEndCallLink(tint: string): Promise<void> {
-  await launchLink(configText(endCallLink) ?? failForMissingEntry(endCallLink), tint);
-}
 
 /** The preview of the camera in `controller`, once there is one. */
 function CameraCorner({ controller }: { controller: Observable<CameraController | undefined> }) {
@@ -35,7 +28,8 @@ function CameraCorner({ controller }: { controller: Observable<CameraController 
 /** The staged live call: a random clip loops full screen under the preview of the second camera. */
 export function CallScreen() {
   const navigation = useScreenNavigation();
-  const tint = useTabTint();
+  const moveOnce = useMoveOnce();
+  const openConfigLink = useOpenConfigLink();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { controller, ready: cameraReady, setCamera } = useSecondCamera();
@@ -71,13 +65,11 @@ export function CallScreen() {
   // End Call leaves the screen, then opens the end-of-call link; no ad comes up.
   const endCall = useCallback(
     () =>
-      moveOnce(navigation, () => {
+      moveOnce(() => {
         navigation.pop();
-        openEndCallLink(tint).catch((error: unknown) =>
-          log.failure('End-of-call link not opened', error),
-        );
+        return openConfigLink(endCallLink);
       }),
-    [navigation, tint],
+    [moveOnce, navigation, openConfigLink],
   );
 
   // The back key goes through onBackPressed, which pops the screen itself.
@@ -95,45 +87,7 @@ export function CallScreen() {
       >
         <CameraCorner controller={controller} />
       </View>
-      <View
-        style={[
-          styles.controls,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-      >
-        <View style={styles.topRow}>
-          <IconButton
-            label="Report user"
-            icon="report"
-            color={colors.callControl}
-            onPress={() => endWith('User Reported')}
-          />
-          <View style={styles.badge}>
-            <View style={styles.dot} />
-            <Text style={styles.badgeText}> LIVE</Text>
-          </View>
-          <IconButton
-            label="Block user"
-            icon="block"
-            color={colors.callControl}
-            onPress={() => endWith('User Blocked')}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="End Call"
-          style={styles.endCall}
-          onPress={endCall}
-        >
-          <MaterialIcons name="call" size={24} color={colors.white} />
-          <Text style={styles.endCallText}>End Call</Text>
-        </Pressable>
-      </View>
+      <CallControls endWith={endWith} endCall={endCall} />
     </View>
   );
 }
@@ -145,44 +99,4 @@ const styles = StyleSheet.create({
   // In the bottom-right corner of the safe area, clear of the navigation bar, the home indicator
   // and the rounded corner.
   preview: { position: 'absolute', width: 150, height: 150 },
-  // The controls layer lets every tap that misses a control through to the clip.
-  controls: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'space-between',
-    pointerEvents: 'box-none',
-  },
-  topRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    pointerEvents: 'box-none',
-  },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.callControl,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.liveDot },
-  badgeText: { ...systemFont, color: colors.white, fontSize: 15 },
-  endCall: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    width: 150,
-    height: 50,
-    borderRadius: 20,
-    backgroundColor: colors.callControl,
-    marginLeft: 16,
-    marginBottom: 16,
-  },
-  endCallText: { ...systemFont, color: colors.white, fontSize: 18 },
 });

@@ -2,8 +2,6 @@ import { Image } from 'react-native';
 
 import type { PictureProps } from './picture_types';
 
-export type { PictureProps } from './picture_types';
-
 /** A picture of a fixed size. */
 export function Picture({ source, width, height, fit = 'cover', label, testID }: PictureProps) {
   return (

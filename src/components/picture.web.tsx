@@ -3,8 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { PictureProps } from './picture_types';
 
-export type { PictureProps } from './picture_types';
-
 /** The address of a picture: the web bundler makes each `require`d picture `{ uri, width, height }`. */
 function pictureUri(source: ImageSourcePropType): string | undefined {
   return typeof source === 'object' && 'uri' in source ? source.uri : undefined;

@@ -6,7 +6,7 @@ import { observable, useObservable } from '../lib/observable';
 import { colors, systemFont } from '../theme';
 
 /** How long a message stays up. */
-export const snackBarDuration = 600;
+const snackBarDuration = 600;
 
 interface SnackBarMessage {
   /** Gives each message a view of its own, even beside the same text. */

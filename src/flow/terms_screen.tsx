@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLaunchScreen } from '../navigation/launch_screen';
 import { useMoveOnce } from '../navigation/move_once';
 import { useDefaultBackKey } from '../platform/back_key';
 import { BarButton } from '../components/bar_button';
 import { BannerImage } from '../components/banner_image';
+import { Card } from '../components/card';
 import { colors, systemFont } from '../theme';
 import { HeadingBox } from '../components/heading_box';
 import { PageFrame } from '../components/page_frame';
@@ -25,12 +26,12 @@ export function TermsScreen() {
     <PageFrame background={colors.page} safeArea>
       <BannerImage position={0} />
       <HeadingBox text="Terms & Policies And Aggrement for the use" />
-      <View style={styles.card}>
+      <Card>
         <Text style={styles.terms}>{firstTerms}</Text>
-      </View>
-      <View style={styles.card}>
+      </Card>
+      <Card>
         <Text style={styles.terms}>{secondTerms}</Text>
-      </View>
+      </Card>
       <BarButton
         title="I agree"
         color={colors.agree}
@@ -46,12 +47,5 @@ export function TermsScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: 8,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 8,
-  },
   terms: { ...systemFont, color: colors.cardText, fontSize: 17 },
 });

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useScreenNavigation, type ScreenNavigation } from '../navigation/screen_navigation';
-import { moveOnce } from '../navigation/move_once';
+import { useMoveOnce } from '../navigation/move_once';
 import { log } from '../lib/log';
 import { afterClipRequest } from '../platform/video_player';
 import { masterSwitch, masterSwitchOff, missingEntry } from '../content/store';
 import { BarButton } from '../components/bar_button';
 import { BannerImage } from '../components/banner_image';
+import { Card } from '../components/card';
 import { colors, systemFont } from '../theme';
 import { FlowScreen } from '../components/flow_screen';
 import { drawFirstCallClip } from '../call/use_clip_player';
@@ -40,32 +41,26 @@ function agree(navigation: ScreenNavigation): void | Promise<void> {
 /** The UGC policy screen, the last step before the call. */
 export function UgcConsentScreen() {
   const navigation = useScreenNavigation();
+  const moveOnce = useMoveOnce();
   return (
     <FlowScreen background={colors.ugcPage} safeArea>
       <BannerImage position={3} />
-      <View style={styles.card}>
+      <Card>
         <Text style={styles.heading} accessibilityRole="header">
           I Accept UGC (Users Generated Content)
         </Text>
         <Text style={styles.policy}>{policy}</Text>
-      </View>
+      </Card>
       <BarButton
         title="I agree"
         color={colors.agree}
-        onPress={() => moveOnce(navigation, () => agree(navigation))}
+        onPress={() => moveOnce(() => agree(navigation))}
       />
     </FlowScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: 8,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 8,
-  },
   heading: {
     ...systemFont,
     color: colors.black,

@@ -1,5 +1,5 @@
 /** The most characters of a value that a console line shows. */
-export const maxQuotedLength = 200;
+const maxQuotedLength = 200;
 
 // Characters that could break a console line, forge another or turn the text around in a terminal:
 // C0 and C1 controls, the Unicode line and paragraph separators and the bidi controls.

@@ -9,7 +9,7 @@ import { launchLink, linkNotOpened } from './link_launcher';
  * Opens `url` in the in-app browser tab tinted with `tint`; a failure leaves one console line.
  * Completes, and never fails, once the launch is over; a tap need not wait for it.
  */
-export function openLink(url: string, tint: string): Promise<void> {
+function openLink(url: string, tint: string): Promise<void> {
   return launchLink(url, tint).catch((error: unknown) => log.failure(linkNotOpened, error));
 }
 
@@ -17,7 +17,7 @@ export function openLink(url: string, tint: string): Promise<void> {
  * Opens configuration entry `position` read as text, as `openLink`; a missing entry opens nothing,
  * and is done with at once.
  */
-export function openConfigLink(position: number, tint: string): void | Promise<void> {
+function openConfigLink(position: number, tint: string): void | Promise<void> {
   const url = configText(position);
   if (url === undefined) {
     log.error(`${linkNotOpened}: ${missingEntry(position)}`);
@@ -27,7 +27,7 @@ export function openConfigLink(position: number, tint: string): void | Promise<v
 }
 
 /** The tint of every browser tab: the primary colour of the theme the screens are drawn with. */
-export function useTabTint(): string {
+function useTabTint(): string {
   return useTheme().colors.primary;
 }
 

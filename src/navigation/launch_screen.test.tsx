@@ -2,10 +2,16 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { adOverlayRoute } from './routes';
-import { configEntries, fakeNavigation, renderStack, storeDocument } from '../test_utils';
+import {
+  configEntries,
+  fakeNavigation,
+  launchScreenFrom,
+  renderStack,
+  storeDocument,
+} from '../test_utils';
 import { onBackPressed } from './go_back';
 import { useScreenNavigation, type ScreenNavigation } from './screen_navigation';
-import { launchAd, launchScreen } from './launch_screen';
+import { launchAd } from './launch_screen';
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
@@ -45,7 +51,7 @@ describe.each(adsValues)('a forward move to "/1" with adsSwitch %j (on: %s)', (a
     (master, masterOff) => {
       storeDocument(configEntries({ 1: ads, 12: master }));
       const { navigation, push } = fakeNavigation();
-      launchScreen(navigation, '/1');
+      launchScreenFrom(navigation, '/1');
       expect(push.mock.calls).toEqual(adsOn && !masterOff ? [['/1'], [adOverlayRoute]] : [['/1']]);
       expect(errors).not.toHaveBeenCalled();
     },
@@ -70,13 +76,13 @@ describe('launchScreen', () => {
 
   it.each(['/1', '/2', '/3', '/4', '/5'])('brings the overlay above %s', (name) => {
     const { navigation, push } = fakeNavigation();
-    launchScreen(navigation, name);
+    launchScreenFrom(navigation, name);
     expect(push.mock.calls).toEqual([[name], [adOverlayRoute]]);
   });
 
   it('moves to a further terms page without overlay', () => {
     const { navigation, push } = fakeNavigation();
-    launchScreen(navigation, '/h');
+    launchScreenFrom(navigation, '/h');
     expect(push.mock.calls).toEqual([['/h']]);
   });
 
@@ -90,7 +96,7 @@ describe('launchScreen', () => {
     ['https://example.com/2'],
   ])('refuses %j: nothing pushed, no overlay, one console line', (name) => {
     const { navigation, push } = fakeNavigation();
-    launchScreen(navigation, name);
+    launchScreenFrom(navigation, name);
     expect(push).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0][0]).toContain(`"${name}"`);
@@ -101,7 +107,7 @@ describe('launchScreen', () => {
     ['a megabyte', '/'.repeat(1_000_000), `"${'/'.repeat(200)}"... (1000000 characters)`],
   ])('quotes a name with %s on one short line', (_what, name, quoted) => {
     const { navigation, push } = fakeNavigation();
-    launchScreen(navigation, name);
+    launchScreenFrom(navigation, name);
     expect(push).not.toHaveBeenCalled();
     expect(errors.mock.calls).toEqual([[`Not a route of this app: ${quoted}; nothing pushed`]]);
   });
@@ -109,8 +115,8 @@ describe('launchScreen', () => {
 
 describe('a content document without the entries the switches need', () => {
   const moves: Record<string, (navigation: ScreenNavigation) => void> = {
-    'a forward move to "/1"': (navigation) => launchScreen(navigation, '/1'),
-    'a forward move to "/2"': (navigation) => launchScreen(navigation, '/2'),
+    'a forward move to "/1"': (navigation) => launchScreenFrom(navigation, '/1'),
+    'a forward move to "/2"': (navigation) => launchScreenFrom(navigation, '/2'),
     'the back key': onBackPressed,
     'launchAd alone': launchAd,
   };
@@ -173,7 +179,7 @@ describe('on a real stack', () => {
 
   it('puts the overlay above the new screen', () => {
     const { stack } = renderStack(screens, '/h');
-    act(() => launchScreen(navigations['/h'], '/1'));
+    launchScreenFrom(navigations['/h'], '/1');
     expect(stack()).toEqual(['/h', '/1', adOverlayRoute]);
   });
 
@@ -187,7 +193,7 @@ describe('on a real stack', () => {
 
   it.each([['null'], ['/']])('%j leaves the stack as it was', (name) => {
     const { stack } = renderStack(screens, '/h');
-    act(() => launchScreen(navigations['/h'], name));
+    launchScreenFrom(navigations['/h'], name);
     expect(stack()).toEqual(['/h']);
   });
 });

@@ -32,7 +32,7 @@ function isNumberedRoute(name: string): boolean {
  * does the start route: a second splash screen would download and store the document again. The
  * city screen's route takes `cityParams` along.
  */
-export function launchScreen(
+function launchScreen(
   navigation: ScreenNavigation,
   name: string,
   cityParams?: CityRouteParams,

@@ -1,5 +1,11 @@
-import { fakeNavigation } from '../test_utils/doubles';
-import { moveOnce } from './move_once';
+import { fakeNavigation, hookOnScreen } from '../test_utils';
+import type { ScreenNavigation } from './screen_navigation';
+import { useMoveOnce, type Move } from './move_once';
+
+/** A tap that leaves the screen of `navigation`, as a component on that screen makes it. */
+function moveOnce(navigation: ScreenNavigation, move: Move): void {
+  hookOnScreen(navigation, useMoveOnce)(move);
+}
 
 /** A move whose later part ends when the test says so. */
 function pendingMove() {
@@ -8,7 +14,7 @@ function pendingMove() {
   return { move, end: () => end() };
 }
 
-describe('moveOnce', () => {
+describe('useMoveOnce', () => {
   it('runs every tap of a move that has no later part', () => {
     const { navigation } = fakeNavigation();
     const move = jest.fn();

@@ -14,7 +14,7 @@ const movesUnderWay = new WeakSet<ScreenNavigation>();
  * taps come, the screen moves once. A move is under way until it has done its part that comes
  * later; by then a screen that it left is no longer focused, and acts again once it is.
  */
-export function moveOnce(navigation: ScreenNavigation, move: Move): void {
+function moveOnce(navigation: ScreenNavigation, move: Move): void {
   if (movesUnderWay.has(navigation) || !navigation.isFocused()) return;
   movesUnderWay.add(navigation);
   const settle = () => {

@@ -1,6 +1,5 @@
 import { adOverlayRoute } from './routes';
-import { configEntries, fakeNavigation, storeDocument } from '../test_utils';
-import { launchScreen } from './launch_screen';
+import { configEntries, fakeNavigation, launchScreenFrom, storeDocument } from '../test_utils';
 
 // A screen added to the route table brings the overlay after a forward move only when its name,
 // without its "/", is a whole decimal number. The table is widened here with such names.
@@ -16,7 +15,7 @@ describe('a forward move to a route added to the table', () => {
 
   it.each(['/7', '/12', '/1/2', '7/'])('to %j brings the overlay above it', (name) => {
     const { navigation, push } = fakeNavigation();
-    launchScreen(navigation, name);
+    launchScreenFrom(navigation, name);
     expect(push.mock.calls).toEqual([[name], [adOverlayRoute]]);
   });
 
@@ -24,7 +23,7 @@ describe('a forward move to a route added to the table', () => {
     'to %j, not a whole decimal number, brings no overlay',
     (name) => {
       const { navigation, push } = fakeNavigation();
-      launchScreen(navigation, name);
+      launchScreenFrom(navigation, name);
       expect(push.mock.calls).toEqual([[name]]);
     },
   );

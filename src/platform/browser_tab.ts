@@ -9,7 +9,7 @@ import type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './brow
 import { loadHttpUrlRule } from './http_url_load';
 import { coverApp } from './lifecycle';
 
-export type { AndroidTabOptions, BrowserTabOptions, IosTabOptions } from './browser_tab_types';
+export type { BrowserTabOptions } from './browser_tab_types';
 
 /**
  * The user's default browser serves the tab when it can; otherwise the first of `extraPackages`

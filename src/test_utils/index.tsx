@@ -1,12 +1,15 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  NavigationContext,
   StackActions,
   type NavigationContainerRefWithCurrent,
+  type NavigationProp,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ComponentType } from 'react';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +19,9 @@ import {
   ContentDocument,
   PromoBanner,
 } from '../content/document/content_document';
-import { adOverlayRoute, type StackParamList } from '../navigation/routes';
+import { useLaunchScreen } from '../navigation/launch_screen';
+import { adOverlayRoute, type CityRouteParams, type StackParamList } from '../navigation/routes';
+import type { ScreenNavigation } from '../navigation/screen_navigation';
 import { appTheme } from '../theme';
 import { storeContentDocument } from '../content/store';
 
@@ -83,6 +88,31 @@ export function renderStack(
     );
   };
   return { ...result, navigation, state, stack, push, systemBack };
+}
+
+/**
+ * What `hook` returns to a component on the screen whose navigation is `navigation`
+ * (`fakeNavigation()`'s, or a screen's of `renderStack`).
+ */
+export function hookOnScreen<T>(navigation: ScreenNavigation, hook: () => T): T {
+  // A component reads only these moves of its screen's navigation.
+  const screenNavigation = navigation as unknown as NavigationProp<ParamListBase>;
+  const { result } = renderHook(hook, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <NavigationContext.Provider value={screenNavigation}>{children}</NavigationContext.Provider>
+    ),
+  });
+  return result.current;
+}
+
+/** A forward move made as a component makes it: `useLaunchScreen()` called with `name`. */
+export function launchScreenFrom(
+  navigation: ScreenNavigation,
+  name: string,
+  cityParams?: CityRouteParams,
+): void {
+  const launchScreen = hookOnScreen(navigation, useLaunchScreen);
+  act(() => launchScreen(name, cityParams));
 }
 
 /** Renders one screen as the only route of a stack. */

@@ -4,3 +4,5 @@ import type * as LinkLauncher from '../link_launcher';
 export const launchLink: jest.MockedFunction<typeof LinkLauncher.launchLink> = jest.fn(
   async (_url, _tint) => undefined,
 );
+
+export const { linkNotOpened } = jest.requireActual<typeof LinkLauncher>('../link_launcher');
