@@ -71,7 +71,8 @@ export const mediationAdapters: MediationAdapters = { android: [], ios: [] };
 export const webBundleVariable = 'PALUNDO_WEB_BUNDLE';
 
 const iosDeploymentTarget = '16.4';
-const logoFile = './assets/images/logo.png';
+/** The splash logo at 1x; logo@2x.png and logo@3x.png lie beside it. */
+export const logoFile = './assets/images/logo.png';
 /** 1024 x 1024 sources of the store icons (scripts/draw_images.sh draws them). */
 export const iconFile = './assets/images/icon.png';
 export const adaptiveIconFile = './assets/images/adaptive_icon.png';

@@ -8,6 +8,31 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { type LogoScale, logoScales, logoVariantFiles } from './logo_variants';
+
+/**
+ * The density bucket of each of the logo's pictures, so that it keeps its 160 dp everywhere. An hdpi
+ * screen takes the xhdpi picture scaled down, an xxxhdpi one the xxhdpi picture scaled up, as the
+ * app's own splash screen scales its 3x picture there.
+ */
+export const androidLogoDensities: Record<LogoScale, string> = {
+  1: 'drawable-mdpi',
+  2: 'drawable-xhdpi',
+  3: 'drawable-xxhdpi',
+};
+
+/** Puts the logo's picture of each scale in its bucket of `res`, and takes the template's out of the others. */
+export function copyAndroidSplashLogos(res: string, logos: Record<LogoScale, string>): void {
+  for (const dir of fs.readdirSync(res).filter((name) => name.startsWith('drawable-'))) {
+    fs.rmSync(path.join(res, dir, 'splashscreen_logo.png'), { force: true });
+  }
+  for (const scale of logoScales) {
+    const dir = path.join(res, androidLogoDensities[scale]);
+    fs.mkdirSync(dir, { recursive: true });
+    fs.copyFileSync(logos[scale], path.join(dir, 'splashscreen_logo.png'));
+  }
+}
+
 /** The Android launch screen: the logo centred on the splash background. */
 export const withAndroidSplash: ConfigPlugin<{ logoFile: string; background: string }> = (
   config,
@@ -34,15 +59,7 @@ export const withAndroidSplash: ConfigPlugin<{ logoFile: string; background: str
     (modConfig) => {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
       const res = path.join(platformProjectRoot, 'app', 'src', 'main', 'res');
-      for (const dir of fs.readdirSync(res).filter((name) => name.startsWith('drawable-'))) {
-        fs.rmSync(path.join(res, dir, 'splashscreen_logo.png'), { force: true });
-      }
-      // At mdpi the logo keeps the size it has on the app's own splash screen.
-      fs.mkdirSync(path.join(res, 'drawable-mdpi'), { recursive: true });
-      fs.copyFileSync(
-        path.join(projectRoot, logoFile),
-        path.join(res, 'drawable-mdpi', 'splashscreen_logo.png'),
-      );
+      copyAndroidSplashLogos(res, logoVariantFiles(projectRoot, logoFile));
       fs.mkdirSync(path.join(res, 'drawable'), { recursive: true });
       fs.writeFileSync(
         path.join(res, 'drawable', 'splashscreen.xml'),

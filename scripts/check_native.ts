@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Variant } from '../app.config';
+import { logoFile, type Variant } from '../app.config';
+import { type LogoScale, logoScales, logoVariantFiles } from '../plugins/logo_variants';
 import { bundleAll, bundleReport, type BundleJob } from './native_bundle';
 import { androidProblems, iosProblems, prebuildWarnings, type Expected } from './native_checks';
 import { androidModules, minCompileSdk, rootExt, type AndroidModule } from './native_sdk_levels';
@@ -121,10 +122,10 @@ function count(problems: number): string {
 async function checkBuild(
   copy: string,
   build: Build,
-  logo: Buffer,
+  logos: Record<LogoScale, Buffer>,
   modules: readonly AndroidModule[],
 ): Promise<string[]> {
-  const expected: Expected = { ...build, logo };
+  const expected: Expected = { ...build, logos };
   const failures: string[] = [];
   clearNative(copy);
   for (const platform of ['android', 'ios'] as const) {
@@ -173,7 +174,10 @@ function checkRefusal(copy: string): string[] {
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const logo = fs.readFileSync(path.join(root, 'assets', 'images', 'logo.png'));
+  const files = logoVariantFiles(root, logoFile);
+  const logos = Object.fromEntries(
+    logoScales.map((scale) => [scale, fs.readFileSync(files[scale])]),
+  ) as Record<LogoScale, Buffer>;
   const copy = makeCopy();
   const bundleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'palundo-bundle-'));
   const onSignal = () => {
@@ -189,7 +193,7 @@ async function main(): Promise<number> {
     const bundling = bundleAll(expoCli, bundleJobs, bundleDir, prebuildEnv(builds[0].env));
     const failures: string[] = [];
     const modules = androidModules(copy, autolinkingCli);
-    for (const build of builds) failures.push(...(await checkBuild(copy, build, logo, modules)));
+    for (const build of builds) failures.push(...(await checkBuild(copy, build, logos, modules)));
     failures.push(...checkRefusal(copy));
     const bundles = bundleReport(await bundling);
     for (const line of bundles.lines) console.log(line);

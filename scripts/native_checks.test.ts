@@ -1,14 +1,22 @@
 import type { PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { privacyManifest } from '../config/privacy_manifest';
+import { copyAndroidSplashLogos } from '../plugins/android_splash';
+import { writeSplashImageSet } from '../plugins/ios_splash';
+import { type LogoScale, logoVariantFiles } from '../plugins/logo_variants';
 import { dataExtractionRulesXml } from '../plugins/no_backup';
 import { signedReleaseGradle } from '../plugins/release_signing';
 import {
   androidManifestProblems,
+  androidSplashLogoProblems,
   dataExtractionProblems,
   entitlementsProblems,
   infoPlistProblems,
+  iosSplashLogoProblems,
   prebuildWarnings,
   privacyInfoProblems,
   releaseSigningProblems,
@@ -340,5 +348,124 @@ describe('Gradle, backup and prebuild checks', () => {
       'prebuild warns: android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
     ]);
     expect(prebuildWarnings('✔ Finished prebuild\n')).toEqual([]);
+  });
+});
+
+describe('launch screen logo checks', () => {
+  // Stand-ins for the logo's pictures: the checks compare bytes, so each scale only needs its own.
+  const logos: Record<LogoScale, Buffer> = {
+    1: Buffer.from('logo at 1x'),
+    2: Buffer.from('logo at 2x'),
+    3: Buffer.from('logo at 3x'),
+  };
+  let dir: string;
+  let res: string;
+  let imageSet: string;
+
+  /** Lays out the pictures as a project does, writes both launch screens from them as prebuild does. */
+  function prebuildLogos(pictures: Record<LogoScale, Buffer> = logos): void {
+    const images = path.join(dir, 'assets', 'images');
+    fs.mkdirSync(images, { recursive: true });
+    fs.writeFileSync(path.join(images, 'logo.png'), pictures[1]);
+    fs.writeFileSync(path.join(images, 'logo@2x.png'), pictures[2]);
+    fs.writeFileSync(path.join(images, 'logo@3x.png'), pictures[3]);
+    const files = logoVariantFiles(dir, './assets/images/logo.png');
+    copyAndroidSplashLogos(res, files);
+    writeSplashImageSet(imageSet, files);
+  }
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'palundo-splash-'));
+    res = path.join(dir, 'res');
+    imageSet = path.join(dir, 'SplashScreenLogo.imageset');
+    // The template's launch screens: a logo of its own in every density bucket, an image set of its own.
+    for (const bucket of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      fs.mkdirSync(path.join(res, `drawable-${bucket}`), { recursive: true });
+      fs.writeFileSync(path.join(res, `drawable-${bucket}`, 'splashscreen_logo.png'), 'template');
+    }
+    fs.mkdirSync(imageSet);
+    fs.writeFileSync(path.join(imageSet, 'image.png'), 'template');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('passes the launch screens that the plugins write, each scale in its place', () => {
+    prebuildLogos();
+    expect(androidSplashLogoProblems(res, logos)).toEqual([]);
+    expect(iosSplashLogoProblems(imageSet, logos)).toEqual([]);
+    expect(fs.readFileSync(path.join(res, 'drawable-xxhdpi', 'splashscreen_logo.png'))).toEqual(
+      logos[3],
+    );
+  });
+
+  it('reports launch screens that show only the 1x picture', () => {
+    // What the plugins wrote before: the 1x picture at mdpi, and a 1x-only image set.
+    fs.rmSync(res, { recursive: true });
+    fs.mkdirSync(path.join(res, 'drawable-mdpi'), { recursive: true });
+    fs.writeFileSync(path.join(res, 'drawable-mdpi', 'splashscreen_logo.png'), logos[1]);
+    fs.rmSync(imageSet, { recursive: true });
+    fs.mkdirSync(imageSet);
+    fs.writeFileSync(path.join(imageSet, 'logo.png'), logos[1]);
+    fs.writeFileSync(
+      path.join(imageSet, 'Contents.json'),
+      JSON.stringify({ images: [{ idiom: 'universal', filename: 'logo.png', scale: '1x' }] }),
+    );
+    expect(androidSplashLogoProblems(res, logos)).toEqual([
+      'drawable-xhdpi/splashscreen_logo.png is not the app logo at 2x',
+      'drawable-xxhdpi/splashscreen_logo.png is not the app logo at 3x',
+    ]);
+    expect(iosSplashLogoProblems(imageSet, logos)).toEqual([
+      "the SplashScreenLogo image set's logo@2x.png is not the app logo at 2x",
+      "the SplashScreenLogo image set's logo@3x.png is not the app logo at 3x",
+      expect.stringContaining('not the logo at each scale'),
+    ]);
+  });
+
+  it.each([
+    [
+      'the 2x and 3x pictures swapped',
+      () => prebuildLogos({ 1: logos[1], 2: logos[3], 3: logos[2] }),
+      ['drawable-xhdpi/', 'drawable-xxhdpi/'],
+      ['logo@2x.png is not', 'logo@3x.png is not'],
+    ],
+    [
+      "the template's logo left at hdpi and xxxhdpi, and its picture in the image set",
+      () => {
+        prebuildLogos();
+        for (const bucket of ['drawable-hdpi', 'drawable-xxxhdpi']) {
+          fs.mkdirSync(path.join(res, bucket), { recursive: true });
+          fs.writeFileSync(path.join(res, bucket, 'splashscreen_logo.png'), 'template');
+        }
+        fs.writeFileSync(path.join(imageSet, 'image.png'), 'template');
+      },
+      ['left in drawable-hdpi, drawable-xxxhdpi'],
+      ['also holds image.png'],
+    ],
+    [
+      'an image set that lists a picture at the wrong scale',
+      () => {
+        prebuildLogos();
+        const contentsFile = path.join(imageSet, 'Contents.json');
+        const contents = fs.readFileSync(contentsFile, 'utf8').replace('"3x"', '"2x"');
+        fs.writeFileSync(contentsFile, contents);
+      },
+      [],
+      ['not the logo at each scale'],
+    ],
+  ])('reports %s', (_fault, lay, android, ios) => {
+    lay();
+    expect(androidSplashLogoProblems(res, logos)).toEqual(
+      android.map((line) => expect.stringContaining(line)),
+    );
+    expect(iosSplashLogoProblems(imageSet, logos)).toEqual(
+      ios.map((line) => expect.stringContaining(line)),
+    );
+  });
+
+  it('stops the prebuild when a picture of the logo is missing', () => {
+    prebuildLogos();
+    fs.rmSync(path.join(dir, 'assets', 'images', 'logo@3x.png'));
+    expect(() => logoVariantFiles(dir, './assets/images/logo.png')).toThrow(
+      'assets/images/logo@3x.png is missing: the launch screens need the logo at 3x',
+    );
   });
 });

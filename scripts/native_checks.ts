@@ -7,6 +7,9 @@ import path from 'node:path';
 
 import { privacyManifest } from '../config/privacy_manifest';
 import type { Variant } from '../config/settings';
+import { androidLogoDensities } from '../plugins/android_splash';
+import { splashImageSetFile, splashImageSetImages } from '../plugins/ios_splash';
+import { type LogoScale, logoScales } from '../plugins/logo_variants';
 import { keystoreVariables } from '../plugins/release_signing';
 import { compileSdkProblems, type AndroidModule, type RootExt } from './native_sdk_levels';
 
@@ -16,8 +19,8 @@ export interface Expected {
   variant: Variant;
   androidPackage: string;
   iosBundleId: string;
-  /** The bytes of the app's logo, which the launch screens show. */
-  logo: Buffer;
+  /** The bytes of the app's logo at each screen scale, which the launch screens show. */
+  logos: Record<LogoScale, Buffer>;
   /** The build's settings; PALUNDO_AD_CONSENT_FLOW=1 turns AppLovin MAX's consent flow on. */
   env: Record<string, string>;
 }
@@ -297,12 +300,27 @@ export async function androidProblems(
   ) {
     problems.push('drawable/splashscreen.xml does not put the logo on the splash background');
   }
-  if (!sameBytes(path.join(res, 'drawable-mdpi', 'splashscreen_logo.png'), expected.logo)) {
-    problems.push('drawable-mdpi/splashscreen_logo.png is not the app logo');
-  }
-  const strays = fs
-    .readdirSync(res)
-    .filter((dir) => dir.startsWith('drawable-') && dir !== 'drawable-mdpi')
+  problems.push(...androidSplashLogoProblems(res, expected.logos));
+  return problems;
+}
+
+/** The launch screen's logo under `res`: each density bucket holds the logo's picture of its scale. */
+export function androidSplashLogoProblems(res: string, logos: Record<LogoScale, Buffer>): string[] {
+  const problems = logoScales
+    .filter(
+      (scale) =>
+        !sameBytes(
+          path.join(res, androidLogoDensities[scale], 'splashscreen_logo.png'),
+          logos[scale],
+        ),
+    )
+    .map(
+      (scale) =>
+        `${androidLogoDensities[scale]}/splashscreen_logo.png is not the app logo at ${scale}x`,
+    );
+  const buckets: string[] = Object.values(androidLogoDensities);
+  const strays = (fs.existsSync(res) ? fs.readdirSync(res) : [])
+    .filter((dir) => dir.startsWith('drawable-') && !buckets.includes(dir))
     .filter((dir) => fs.existsSync(path.join(res, dir, 'splashscreen_logo.png')));
   if (strays.length > 0) problems.push(`a template splash logo is left in ${listed(strays)}`);
   return problems;
@@ -463,6 +481,47 @@ function appGroup(iosBundleId: string): string {
   return `group.${iosBundleId}.onesignal`;
 }
 
+function imageEntries(contentsFile: string): string[] {
+  try {
+    const contents = JSON.parse(read(contentsFile)) as { images?: unknown };
+    return Array.isArray(contents.images)
+      ? contents.images.map((image) => JSON.stringify(image)).sort()
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The launch storyboard's SplashScreenLogo image set at `imageSet`: the logo's picture at each scale,
+ * each listed with its scale in Contents.json, and nothing else.
+ */
+export function iosSplashLogoProblems(
+  imageSet: string,
+  logos: Record<LogoScale, Buffer>,
+): string[] {
+  const problems = logoScales
+    .filter((scale) => !sameBytes(path.join(imageSet, splashImageSetFile(scale)), logos[scale]))
+    .map(
+      (scale) =>
+        `the SplashScreenLogo image set's ${splashImageSetFile(scale)} is not the app logo at ${scale}x`,
+    );
+  const found = imageEntries(path.join(imageSet, 'Contents.json'));
+  const wanted = splashImageSetImages.map((image) => JSON.stringify(image)).sort();
+  if (JSON.stringify(found) !== JSON.stringify(wanted)) {
+    problems.push(
+      `the SplashScreenLogo image set lists [${listed(found)}], not the logo at each scale [${listed(wanted)}]`,
+    );
+  }
+  const kept = ['Contents.json', ...logoScales.map(splashImageSetFile)];
+  const strays = (fs.existsSync(imageSet) ? fs.readdirSync(imageSet) : []).filter(
+    (file) => !kept.includes(file),
+  );
+  if (strays.length > 0)
+    problems.push(`the SplashScreenLogo image set also holds ${listed(strays)}`);
+  return problems;
+}
+
 function readPlist(file: string): PlistObject | null {
   if (!fs.existsSync(file)) return null;
   const value: PlistValue = plist.parse(fs.readFileSync(file, 'utf8'));
@@ -530,14 +589,12 @@ export function iosProblems(ios: string, expected: Expected): string[] {
     if (!podfile.includes(line)) problems.push(`Podfile lacks ${line}`);
   }
 
-  if (
-    !sameBytes(
-      path.join(app, 'Images.xcassets', 'SplashScreenLogo.imageset', 'logo.png'),
-      expected.logo,
-    )
-  ) {
-    problems.push('the SplashScreenLogo image set does not hold the app logo');
-  }
+  problems.push(
+    ...iosSplashLogoProblems(
+      path.join(app, 'Images.xcassets', 'SplashScreenLogo.imageset'),
+      expected.logos,
+    ),
+  );
   if (!read(path.join(app, 'SplashScreen.storyboard')).includes('image="SplashScreenLogo"')) {
     problems.push('SplashScreen.storyboard does not show SplashScreenLogo');
   }
