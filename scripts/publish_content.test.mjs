@@ -459,6 +459,17 @@ describe('publish-content', () => {
     assert.deepEqual((await servedObject()).bytes, live);
   });
 
+  it('publishes the switch-off, its change line marked', async () => {
+    await publish([documentFile(documentBytes()), ...storeArguments()]);
+    const off = documentBytes((d) => (d.banner[12].value = '0'));
+    const run = await publish([documentFile(off), ...storeArguments()]);
+    assert.equal(run.code, 0, run.output);
+    assert.match(run.output, /^\$\.banner\[12\]\.value: warning: masterSwitch "0" turns off/m);
+    assert.match(run.output, /^check: .*: no problems, 1 warning$/m);
+    assert.match(run.output, /^ {2}!! masterSwitch \(entry 12\): "1" -> "0"$/m);
+    assert.deepEqual((await servedObject()).bytes, off);
+  });
+
   it('leaves the live document untouched when the upload breaks off half-way', async () => {
     const live = documentBytes();
     await publish([documentFile(live), ...storeArguments()]);
