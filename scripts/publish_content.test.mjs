@@ -443,9 +443,10 @@ describe('publish-content', () => {
         /^body: the body is larger than the 4194304 bytes \(4 MiB\) that the app reads/m,
       ],
       [
+        // Entry 0 is not read: its value absent is no fault of its own, only the key is.
         '"valeu" for "value"',
-        documentBytes((d) => (d.banner[7] = { id: 7, valeu: 'https://example.com/end' })),
-        /^\$\.banner\[7\]\.valeu: "valeu" is no key the app reads: did you mean "value"\?/m,
+        documentBytes((d) => (d.banner[0] = { id: 0, valeu: 'x' })),
+        /^\$\.banner\[0\]\.valeu: "valeu" is no key the app reads: did you mean "value"\?/m,
       ],
       ['a UTF-16 document', Buffer.from(`\ufeff${live.toString()}`, 'utf16le'), /UTF-16/],
     ];
