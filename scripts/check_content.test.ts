@@ -293,8 +293,20 @@ describe('check-content on a file', () => {
       code: 1,
       lines: [
         expect.stringMatching(/^\$\.videos: /),
-        expect.stringMatching(/^\$\.banner\[12\]\.value: masterSwitch "0" turns off/),
-        `${file}: 2 problems`,
+        expect.stringMatching(/^\$\.banner\[12\]\.value: warning: masterSwitch "0" turns off/),
+        `${file}: 1 problem, 1 warning`,
+      ],
+    });
+  });
+
+  it('exits 0 for the switch-off, which the app takes: a warning, not a problem', async () => {
+    const file = path.join(dir, 'switched-off.json');
+    writeFileSync(file, fileDocument.replace('"value":"1"}]', '"value":"0"}]'));
+    await expect(checkContentSource([file])).resolves.toEqual({
+      code: 0,
+      lines: [
+        expect.stringMatching(/^\$\.banner\[12\]\.value: warning: masterSwitch "0" turns off/),
+        `${file}: no problems, 1 warning`,
       ],
     });
   });

@@ -432,6 +432,45 @@ describe('publish-content', () => {
     assert.deepEqual(await snapshot(), before);
   });
 
+  it('refuses what check-content refuses, changing nothing', async () => {
+    const live = documentBytes();
+    await publish([documentFile(live), ...storeArguments()]);
+    const before = await snapshot();
+    const rows = [
+      [
+        'a document past the 4 MiB the app reads',
+        documentBytes((d) => (d.banner[0].value = 'x'.repeat(5 * 1024 * 1024))),
+        /^body: the body is larger than the 4194304 bytes \(4 MiB\) that the app reads/m,
+      ],
+      [
+        // Entry 0 is not read: its value absent is no fault of its own, only the key is.
+        '"valeu" for "value"',
+        documentBytes((d) => (d.banner[0] = { id: 0, valeu: 'x' })),
+        /^\$\.banner\[0\]\.valeu: "valeu" is no key the app reads: did you mean "value"\?/m,
+      ],
+      ['a UTF-16 document', Buffer.from(`\ufeff${live.toString()}`, 'utf16le'), /UTF-16/],
+    ];
+    for (const [name, bytes, finding] of rows) {
+      const run = await publish([documentFile(bytes), ...storeArguments()]);
+      assert.equal(run.code, 1, `${name}: ${run.output}`);
+      assert.match(run.output, finding, name);
+      assert.match(run.output, /^refused, nothing changed: .* has problems$/m, name);
+      assert.deepEqual(await snapshot(), before, name);
+    }
+    assert.deepEqual((await servedObject()).bytes, live);
+  });
+
+  it('publishes the switch-off, its change line marked', async () => {
+    await publish([documentFile(documentBytes()), ...storeArguments()]);
+    const off = documentBytes((d) => (d.banner[12].value = '0'));
+    const run = await publish([documentFile(off), ...storeArguments()]);
+    assert.equal(run.code, 0, run.output);
+    assert.match(run.output, /^\$\.banner\[12\]\.value: warning: masterSwitch "0" turns off/m);
+    assert.match(run.output, /^check: .*: no problems, 1 warning$/m);
+    assert.match(run.output, /^ {2}!! masterSwitch \(entry 12\): "1" -> "0"$/m);
+    assert.deepEqual((await servedObject()).bytes, off);
+  });
+
   it('leaves the live document untouched when the upload breaks off half-way', async () => {
     const live = documentBytes();
     await publish([documentFile(live), ...storeArguments()]);

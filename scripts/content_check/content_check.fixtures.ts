@@ -77,7 +77,6 @@ export const faultCases: [string, (document: Document) => void, string[]][] = [
     },
     ['$.banner[9].value', '$.banner[10].value'],
   ],
-  ['a masterSwitch of " 0 "', (d) => (d.banner[12].value = ' 0 '), ['$.banner[12].value']],
   [
     'a clip URL with a space inside',
     (d) => (d.videos[0].videos = 'https://example.com/my clip.mp4'),
@@ -88,6 +87,11 @@ export const faultCases: [string, (document: Document) => void, string[]][] = [
     (d) => (d.bannerList[3].img = 'https://example.com/b\u202e.png'),
     ['$.bannerList[3].img'],
   ],
+];
+
+/** Each change to the clean document that raises warnings only, with their paths. */
+export const warningCases: [string, (document: Document) => void, string[]][] = [
+  ['a masterSwitch of " 0 "', (d) => (d.banner[12].value = ' 0 '), ['$.banner[12].value']],
 ];
 
 /** Changes that leave the document clean: values the app reads without trouble, or does not read. */

@@ -1,12 +1,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkContent, formatProblem, listedClipFindings, readContent } from './content_check';
+import {
+  checkContent,
+  formatProblem,
+  isProblem,
+  listedClipFindings,
+  readContent,
+} from './content_check';
 import { ContentError, parseContentDocument } from '../../src/content/document/content_document';
 import {
   cleanCases,
   cleanDocument,
   faultCases,
+  warningCases,
   type Document,
   type Json,
 } from './content_check.fixtures';
@@ -102,6 +109,16 @@ describe('checkContent', () => {
     expect(pathsOf(document)).toEqual(paths);
   });
 
+  it.each(warningCases)('warns of %s, and finds no problem', (_case, change, paths) => {
+    const document = cleanDocument();
+    change(document);
+    const findings = checkContent(JSON.stringify(document));
+    expect(findings.filter(isProblem)).toEqual([]);
+    expect(findings.map((finding) => [finding.path, finding.level])).toEqual(
+      paths.map((at) => [at, 'warning']),
+    );
+  });
+
   it.each(cleanCases)('finds nothing with %s', (_case, change) => {
     const document = cleanDocument();
     change(document);
@@ -157,7 +174,7 @@ describe('checkContent on a document that the reader refuses', () => {
       '$.banner[6].value: expected a string or null, found number 1',
       expect.stringMatching(/^\$\.bannerList: holds 3; the app needs at least 4 banners/),
       expect.stringMatching(/^\$\.banner\[1\]\.value: adsSwitch " 1" is read two ways/),
-      expect.stringMatching(/^\$\.banner\[12\]\.value: masterSwitch " 0 " turns off/),
+      expect.stringMatching(/^\$\.banner\[12\]\.value: warning: masterSwitch " 0 " turns off/),
       expect.stringMatching(/^\$\.videos\[0\]\.videos: warning: clip .* is a \.webm file/),
     ]);
   });

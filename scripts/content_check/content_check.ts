@@ -243,6 +243,8 @@ function entryProblems(entries: readonly ConfigEntry[], local: boolean): Content
     problems.push({
       path: at(masterSwitch),
       message: `masterSwitch ${shown(master.value)} turns off every outbound link, the ad overlay and the way into the call screen`,
+      // The switch is there to be used: the app takes the document, and so does the checker.
+      level: 'warning',
     });
   }
   return problems;

@@ -12,7 +12,7 @@ import { useStartUp } from '../../src/flow/use_start_up';
 import { fakeNavigation } from '../../src/test_utils/doubles';
 import { checkBody } from './check_body';
 import { isProblem } from './content_check';
-import { cleanCases, cleanDocument, faultCases } from './content_check.fixtures';
+import { cleanCases, cleanDocument, faultCases, warningCases } from './content_check.fixtures';
 
 jest.mock('../../src/lib/build_settings', () => ({
   buildSettings: { contentServerHost: 'content.example.com' },
@@ -118,6 +118,7 @@ function generated(): Body[] {
   add('the clean document', clean);
   for (const [name, change] of faultCases) add(`a fault: ${name}`, changed(change));
   for (const [name, change] of cleanCases) add(`clean: ${name}`, changed(change));
+  for (const [name, change] of warningCases) add(`a warning: ${name}`, changed(change));
   add('"valeu" for "value"', clean.replace('"value":"https://example.com/end"', '"valeu":"x"'));
   add('"imge" for "img"', clean.replace('"img"', '"imge"'));
   add('"vidoes" for "videos"', clean.replace('"videos":[', '"vidoes":['));

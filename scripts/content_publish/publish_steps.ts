@@ -8,13 +8,15 @@ import { S3Client } from '@aws-sdk/client-s3';
 
 import { quoteForLog } from '../../src/lib/log_quote';
 import {
-  documentFindings,
+  documentFileVerdict,
+  documentVerdict,
   formatProblem,
   isProblem,
-  readDocumentFile,
-  servedCopyFindings,
+  passes,
+  servedCopyVerdict,
   terminalSafe,
   type ContentProblem,
+  type Verdict,
 } from './checker_verdict';
 import {
   ContentBucket,
@@ -122,12 +124,12 @@ class PublishRun {
     return new URL(`${base.origin}${path}${key}`);
   }
 
-  /** Step 1: the checker's verdict on `bytes`; a document with a problem goes no further. */
-  private check(what: string, bytes: Uint8Array, todo: string): void {
-    const findings = documentFindings(bytes);
+  /** Step 1: the checker's verdict on a document; one with a problem goes no further. */
+  private check(what: string, verdict: Verdict, todo: string): void {
+    const { findings } = verdict;
     for (const finding of findings) this.print(formatProblem(finding));
     this.print(`check: ${what}: ${summary(findings)}`);
-    if (findings.some(isProblem)) throw new Stop(1, `${what} has problems`, todo);
+    if (!passes(verdict)) throw new Stop(1, `${what} has problems`, todo);
   }
 
   /** Step 3: the copy at `key` read back over HTTP(S) with the checker's transport checks. */
@@ -137,9 +139,9 @@ class PublishRun {
       this.print('read back: skipped (no --public-url)');
       return;
     }
-    let findings: ContentProblem[];
+    let verdict: Verdict;
     try {
-      findings = await servedCopyFindings(url, expected);
+      verdict = await servedCopyVerdict(url, expected);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Stop(
@@ -148,9 +150,9 @@ class PublishRun {
         'check --public-url: it is the https address at which the bucket is served',
       );
     }
-    for (const finding of findings) this.print(formatProblem(finding));
-    this.print(`read back: ${url.href}: ${summary(findings)}`);
-    if (findings.some(isProblem)) {
+    for (const finding of verdict.findings) this.print(formatProblem(finding));
+    this.print(`read back: ${url.href}: ${summary(verdict.findings)}`);
+    if (!passes(verdict)) {
       throw new Stop(
         1,
         `${url.href} is not served as the app needs`,
@@ -266,14 +268,18 @@ class PublishRun {
   }
 
   private async publish(document: string): Promise<void> {
-    let bytes: Buffer;
+    let read: Awaited<ReturnType<typeof documentFileVerdict>>;
     try {
-      bytes = await readDocumentFile(document);
+      read = await documentFileVerdict(document);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Stop(2, `${document} cannot be read: ${reason}`, 'check the path of the document');
     }
-    this.check(document, bytes, 'fix the problems above, then run again: nothing was uploaded');
+    const todo = 'fix the problems above, then run again: nothing was uploaded';
+    this.check(document, read, todo);
+    const { bytes } = read;
+    // A verdict without the bytes is one of a file past the size limit, refused above.
+    if (bytes === undefined) throw new Stop(1, `${document} has problems`, todo);
     const id = versionId(bytes);
     const key = this.bucket.copyKey(id);
     // A version list that this publisher cannot read stops the run before anything is uploaded.
@@ -333,7 +339,7 @@ class PublishRun {
     }
     this.check(
       `version ${target.id}`,
-      copy.bytes,
+      documentVerdict(copy.bytes),
       'the version before has problems: publish a fixed document by name instead',
     );
     this.print(`stage: ${key} is already there (${copy.bytes.length} bytes)`);
