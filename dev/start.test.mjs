@@ -240,9 +240,9 @@ describe('npm start', () => {
           removeBuild();
           assert.equal(building, false, 'the build ends with npm start');
         }
-        }
-      },
-    );
+      }
+    },
+  );
 
   it(
     'checks the document of --doc as check-content does and prints its problems before "served at"',
