@@ -82,3 +82,23 @@ describe.each(parsers)('the content host, read with the URL class of %s', (_name
     },
   );
 });
+
+describe('contentEndpoint', () => {
+  it.each([
+    ['content.example.com', 'https://content.example.com/Quarnix/public/api/BannerData'],
+    ['content.example.com:8443', 'https://content.example.com:8443/Quarnix/public/api/BannerData'],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080/Quarnix/public/api/BannerData'],
+    ['localhost', 'http://localhost/Quarnix/public/api/BannerData'],
+    ['[::1]:9000', 'http://[::1]:9000/Quarnix/public/api/BannerData'],
+    ['127.0.0.1.example.com', 'https://127.0.0.1.example.com/Quarnix/public/api/BannerData'],
+  ])('%s → %s', (host, url) => {
+    expect(contentEndpoint(host)).toBe(url);
+  });
+
+  it.each([['evil.com/x?'], ['user@evil.com'], ['evil.com#'], ['']])(
+    'refuses %j, which is not a host name',
+    (host) => {
+      expect(() => contentEndpoint(host)).toThrow(/not a host name/);
+    },
+  );
+});

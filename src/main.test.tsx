@@ -1,7 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
 
 import { downloadContentDocument } from './content/download';
-import { App } from './main';
+import { main } from './main';
+
+// The root component is taken from what main registers, as the native app and the web page get it.
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: jest.fn(),
+}));
 
 // The web, and a phone whose native module gave none, start without the window's metrics.
 jest.mock('react-native-safe-area-context', () => ({
@@ -26,6 +33,8 @@ jest.mock('./content/download', () => ({
 
 test('without the metrics from start-up, the first render draws the splash screen', () => {
   jest.mocked(downloadContentDocument).mockReturnValue(new Promise(() => {}));
+  main();
+  const [[App]] = jest.mocked(registerRootComponent).mock.calls;
   render(<App />);
   // The provider's view here never reports its insets: the splash screen must not wait for them.
   expect(screen.getByText('Please Wait...')).toBeOnTheScreen();

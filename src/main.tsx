@@ -83,7 +83,7 @@ function startMetrics(): Metrics {
 
 const windowMetrics = startMetrics();
 
-export function App() {
+function App() {
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>
       <PageStatusBar />

@@ -1,6 +1,6 @@
 // The cities the city screen lists, by the country chosen on the country screen.
 
-export const indiaCities: readonly string[] = Object.freeze([
+const indiaCities: readonly string[] = Object.freeze([
   'Mumbai Video Call',
   'Delhi Video Call',
   'Bangalore Video Call',
@@ -8,7 +8,7 @@ export const indiaCities: readonly string[] = Object.freeze([
   'Kolkata Video Call',
 ]);
 
-export const uaeCities: readonly string[] = Object.freeze([
+const uaeCities: readonly string[] = Object.freeze([
   'Abu Dubai Video Call',
   'Sharjah Video Call',
   'Ras Al Khaimah Video Call',
@@ -16,7 +16,7 @@ export const uaeCities: readonly string[] = Object.freeze([
   'Ajman Video Call',
 ]);
 
-export const usaCities: readonly string[] = Object.freeze([
+const usaCities: readonly string[] = Object.freeze([
   'New York Video Call',
   'Califonia Video Call',
   'Los Angeles Video Call',
@@ -24,7 +24,7 @@ export const usaCities: readonly string[] = Object.freeze([
   'Brooklyn Video Call',
 ]);
 
-export const pakistanCities: readonly string[] = Object.freeze([
+const pakistanCities: readonly string[] = Object.freeze([
   'Karachi Video Call',
   'Lahore Video Call',
   'IslamaBad Video Call',
@@ -32,7 +32,7 @@ export const pakistanCities: readonly string[] = Object.freeze([
   'Rawalpindi Video Call',
 ]);
 
-export const ukCities: readonly string[] = Object.freeze([
+const ukCities: readonly string[] = Object.freeze([
   'London Video Call',
   'Manchester Video Call',
   'Liverpool Video Call',

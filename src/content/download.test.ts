@@ -1,11 +1,5 @@
-import {
-  ContentRequestError,
-  ContentTooLargeError,
-  contentEndpoint,
-  downloadContentDocument,
-  maxBodyBytes,
-  requestTimeoutMs,
-} from './download';
+import { maxBodyBytes } from './body_limit';
+import { ContentRequestError, downloadContentDocument } from './download';
 
 jest.mock('../lib/build_settings', () => ({
   buildSettings: { contentServerHost: 'content.example.com' },
@@ -53,26 +47,6 @@ function streaming(total: number, chunk: number, moreHeaders: Record<string, str
   };
   return { response, state };
 }
-
-describe('contentEndpoint', () => {
-  it.each([
-    ['content.example.com', 'https://content.example.com/Quarnix/public/api/BannerData'],
-    ['content.example.com:8443', 'https://content.example.com:8443/Quarnix/public/api/BannerData'],
-    ['127.0.0.1:8080', 'http://127.0.0.1:8080/Quarnix/public/api/BannerData'],
-    ['localhost', 'http://localhost/Quarnix/public/api/BannerData'],
-    ['[::1]:9000', 'http://[::1]:9000/Quarnix/public/api/BannerData'],
-    ['127.0.0.1.example.com', 'https://127.0.0.1.example.com/Quarnix/public/api/BannerData'],
-  ])('%s → %s', (host, url) => {
-    expect(contentEndpoint(host)).toBe(url);
-  });
-
-  it.each([['evil.com/x?'], ['user@evil.com'], ['evil.com#'], ['']])(
-    'refuses %j, which is not a host name',
-    (host) => {
-      expect(() => contentEndpoint(host)).toThrow(/not a host name/);
-    },
-  );
-});
 
 describe('downloadContentDocument', () => {
   const fetchMock = jest.fn();
@@ -196,7 +170,7 @@ describe('downloadContentDocument', () => {
       const settled = expect(failure).rejects.toThrow(
         new ContentRequestError('no answer within 15 s'),
       );
-      await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+      await jest.advanceTimersByTimeAsync(14_999);
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await settled;
@@ -209,9 +183,7 @@ describe('downloadContentDocument', () => {
 
   describe('a body larger than the app reads', () => {
     const refusal = (size: string) =>
-      new ContentTooLargeError(
-        `the body of ${size} bytes is larger than the 4194304 bytes that the app reads`,
-      );
+      new Error(`the body of ${size} bytes is larger than the 4194304 bytes that the app reads`);
 
     it('is refused by its Content-Length before any of it is read', async () => {
       const { response, state } = streaming(21_000_000, 65_536, {

@@ -5,11 +5,8 @@ import { maxBodyBytes } from './body_limit';
 import { decodeBody } from './charset';
 import type { ReplyHeaders } from './retry_after';
 
-// The content host rule is the build's own: the build writes the host in the form the app reads back.
-export { contentEndpoint, contentPath } from '../../config/content_host';
-
 /** How long the request, body included, may take before it counts as failed. */
-export const requestTimeoutMs = 15_000;
+const requestTimeoutMs = 15_000;
 
 /** The request itself failed (no network, a dropped connection, no answer in time): nothing came. */
 export class ContentRequestError extends Error {}
@@ -24,10 +21,8 @@ export interface ContentReply {
   headers: ReplyHeaders;
 }
 
-export { maxBodyBytes } from './body_limit';
-
 /** The body that came is larger than the app reads: what the server answered, so not tried again. */
-export class ContentTooLargeError extends Error {}
+class ContentTooLargeError extends Error {}
 
 function tooLarge(size: string): ContentTooLargeError {
   return new ContentTooLargeError(

@@ -1,4 +1,4 @@
-import { fetchUntilAnswered, retryCapMs } from './fetch_until_answered';
+import { fetchUntilAnswered } from './fetch_until_answered';
 import { ContentRequestError, downloadContentDocument, type ContentReply } from './download';
 
 jest.mock('./download', () => ({
@@ -48,8 +48,18 @@ afterEach(() => {
 });
 
 describe('fetchUntilAnswered', () => {
-  it('draws each wait below a cap of 1 s that doubles up to 60 s', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8, 50, 5000].map(retryCapMs)).toEqual([
+  it('draws each wait below a cap of 1 s that doubles up to 60 s', async () => {
+    fetchMock.mockRejectedValue(new ContentRequestError('Failed to fetch'));
+    // The top of each range: every wait is its cap.
+    random.mockReturnValue(0.999_999);
+    const tries = new AbortController();
+    const run = start(tries.signal);
+    // Each wait is at most 60 s, so each step of 60 s ends at least one.
+    for (let step = 0; step < 5000 && run.failed.length < 5000; step++) {
+      await jest.advanceTimersByTimeAsync(60_000);
+    }
+    tries.abort();
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 50, 5000].map((n) => run.failed[n - 1]?.[1])).toEqual([
       1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000,
     ]);
   });

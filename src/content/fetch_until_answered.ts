@@ -2,13 +2,13 @@ import { retryAfterMs } from './retry_after';
 import { ContentRequestError, downloadContentDocument, type ContentReply } from './download';
 
 /** Statuses that say the server cannot answer now, not what it answers. */
-export const retriedStatuses: ReadonlySet<number> = new Set([408, 429, 500, 502, 503, 504]);
-export const firstRetryDelayMs = 1_000;
+const retriedStatuses: ReadonlySet<number> = new Set([408, 429, 500, 502, 503, 504]);
+const firstRetryDelayMs = 1_000;
 /** The longest wait that the doubling reaches, and the longest `Retry-After` that is kept. */
-export const maxRetryDelayMs = 60_000;
+const maxRetryDelayMs = 60_000;
 
 /** The longest wait after the `failedTries`-th failed try: 1 s, doubling each time, at most 60 s. */
-export function retryCapMs(failedTries: number): number {
+function retryCapMs(failedTries: number): number {
   return Math.min(firstRetryDelayMs * 2 ** Math.min(failedTries - 1, 16), maxRetryDelayMs);
 }
 

@@ -14,7 +14,7 @@ const rfc850Date = new RegExp(`^[A-Z][a-z]{5,8}, (\\d{2})-${month}-(\\d{2}) ${ti
 const asctimeDate = new RegExp(`^[A-Z][a-z]{2} ${month} ([ \\d]\\d) ${time} (\\d{4})$`);
 
 /** An HTTP date in ms since the epoch, in any of its three forms, or undefined. */
-export function parseHttpDate(text: string): number | undefined {
+function parseHttpDate(text: string): number | undefined {
   let day: string, monthName: string, year: number, hms: string[];
   let match = imfFixdate.exec(text);
   if (match !== null) {

@@ -12,7 +12,6 @@ import { setAppState } from '../../__mocks__/app_state';
 import {
   CameraPreview,
   createCameraController,
-  highestResolutionFormat,
   listCameras,
   type CameraController,
 } from './camera';
@@ -141,13 +140,21 @@ describe('listCameras', () => {
   });
 });
 
-describe('highestResolutionFormat', () => {
+describe('the format that the camera opens at', () => {
   it.each([
     ['4K among HD ones', [hd, uhd, tall], uhd],
     ['the first of equals', [tall, hd], tall],
     ['none of none', [], undefined],
-  ])('picks %s', (_, formats, best) => {
-    expect(highestResolutionFormat(device('x', 'back', formats))).toBe(best);
+  ])('is the highest resolution: %s', async (_, formats, best) => {
+    emitDevicesChanged([device('x', 'back', formats)]);
+    const [camera] = await listCameras();
+    const controller = createCameraController(camera);
+    render(<CameraPreview controller={controller} />);
+    void controller.initialize().catch(() => {});
+    await act(async () => {});
+    const view = cameraView();
+    expect(view?.props.device.id).toBe('x');
+    expect(view?.props.format).toBe(best);
   });
 });
 

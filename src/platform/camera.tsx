@@ -73,7 +73,7 @@ function videoPixels(format: CameraDeviceFormat): number {
 }
 
 /** The format with the most video pixels, or none when the device lists no formats. */
-export function highestResolutionFormat(device: CameraDevice): CameraDeviceFormat | undefined {
+function highestResolutionFormat(device: CameraDevice): CameraDeviceFormat | undefined {
   return device.formats.reduce<CameraDeviceFormat | undefined>(
     (best, format) =>
       best === undefined || videoPixels(format) > videoPixels(best) ? format : best,

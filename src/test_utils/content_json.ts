@@ -1,6 +1,6 @@
 // The content document written back as JSON, for tests that read what they wrote: the app itself
 // only reads the document. Each record holds every member of its description, in its order.
-import { fitsInt64 } from '../content/document/int64';
+import { int64Value } from '../content/document/int64';
 import type {
   Clip,
   ConfigEntry,
@@ -22,7 +22,7 @@ import { encodeJson } from './json_encoder';
 /** The JSON form of an integer field; refuses a value that the reader could not read back. */
 function integerJson(value: bigint | undefined): JsonNumber | null {
   if (value === undefined) return null;
-  if (!fitsInt64(value)) {
+  if (int64Value(value.toString()) === undefined) {
     throw new RangeError(`The id ${value} does not fit a 64-bit signed integer`);
   }
   return new JsonNumber(value.toString());

@@ -1,4 +1,4 @@
-import { decodeJson } from '../content/document/json_decoder';
+import { decodeJson } from './decode_json';
 import { encodeJson } from './json_encoder';
 import { JsonNumber, type JsonValue } from '../content/document/json_value';
 

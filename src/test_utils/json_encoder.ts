@@ -1,4 +1,7 @@
-import { JsonNumber, jsonNumberPattern, type JsonValue } from '../content/document/json_value';
+import { JsonNumber, type JsonValue } from '../content/document/json_value';
+
+/** The RFC 8259 number grammar. */
+const jsonNumberPattern = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
 /** Text already encoded, waiting on the work stack between values. */
 class Encoded {

@@ -9,7 +9,7 @@ import {
 } from './content_document';
 import { contentDocumentJson, encodeContentDocument } from '../../test_utils/content_json';
 import { bannerDataModelArbitrary, jsonText } from '../../test_utils/content_arbitraries';
-import { decodeJson } from './json_decoder';
+import { decodeJson } from '../../test_utils/decode_json';
 import { encodeJson } from '../../test_utils/json_encoder';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 import { contentFailure } from '../../test_utils/doubles';

@@ -146,7 +146,7 @@ export function parseContentDocument(text: string): ContentDocument {
 }
 
 /** Reads a response body with our own decoder, which names the path of any fault. */
-export function decodeContentDocument(text: string): ContentDocument {
+function decodeContentDocument(text: string): ContentDocument {
   const top = decodeJsonWith(text, documentTop);
   if (top instanceof DocumentCollector) return top.model();
   throw new ContentError('$', 'an object', describeValue(top as JsonValue));

@@ -7,7 +7,7 @@ const maxExactDigits = 15;
 const minus = 0x2d;
 const zero = 0x30;
 
-export function fitsInt64(value: bigint): boolean {
+function fitsInt64(value: bigint): boolean {
   return value >= minInt64 && value <= maxInt64;
 }
 

@@ -1,4 +1,4 @@
-import { decodeJson } from './json_decoder';
+import { decodeJson } from '../../test_utils/decode_json';
 import { JsonNumber, type JsonValue } from './json_value';
 import { contentFailure } from '../../test_utils/doubles';
 

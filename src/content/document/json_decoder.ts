@@ -108,16 +108,10 @@ class Fault {
  * Decodes strict RFC 8259 JSON text. Numbers keep their source text; of duplicate keys the last
  * value wins. Nesting is tracked on an explicit stack, so depth is limited only by memory.
  * Throws a `ContentError` naming the path and position of the first fault.
- */
-export function decodeJson(text: string): JsonValue {
-  // With no collector anywhere, every value is a generic one.
-  return decodeJsonWith(text, null) as JsonValue;
-}
-
-/**
- * Decodes like `decodeJson`, but each array or object that `top` (and the collectors it names) asks
- * for is given to its collector, and every other one is checked without being built; answers the top
- * value or what its collector finished with. With no `top`, every value is built.
+ *
+ * Each array or object that `top` (and the collectors it names) asks for is given to its collector,
+ * and every other one is checked without being built; answers the top value or what its collector
+ * finished with. With no `top`, every value is built as a generic one (a `JsonValue`).
  */
 export function decodeJsonWith(text: string, top: JsonTop | null): unknown {
   const frames: Frames = { containers: [], kinds: [], keys: [] };

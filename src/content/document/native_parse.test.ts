@@ -1,7 +1,19 @@
-import { ContentDocument, decodeContentDocument } from './content_document';
+import { ContentDocument, parseContentDocument } from './content_document';
 import { readNatively } from './native_parse';
 
 const readWithJsonParse = (text: string) => readNatively(text, ['id'], ContentDocument.read);
+
+/** What the app reads from `text` when JSON.parse refuses it: what the decoder reads. */
+function readWithDecoder(text: string): ContentDocument {
+  const parse = jest.spyOn(JSON, 'parse').mockImplementation(() => {
+    throw new SyntaxError('refused');
+  });
+  try {
+    return parseContentDocument(text);
+  } finally {
+    parse.mockRestore();
+  }
+}
 
 /** A top object of `members` and one long unread string, so that it is far from the density bounds. */
 const top = (members: string) => `{${members},"note":"${'x'.repeat(400)}"}`;
@@ -39,7 +51,7 @@ describe('reading with JSON.parse', () => {
   ])('takes %s, reading it as the decoder does', (_name, text) => {
     const read = readWithJsonParse(text);
     expect(read).toBeDefined();
-    expect(read).toEqual(decodeContentDocument(text));
+    expect(read).toEqual(readWithDecoder(text));
   });
 
   it.each<[string, string]>([
