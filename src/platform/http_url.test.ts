@@ -77,6 +77,8 @@ describe('requireHttpUrl', () => {
     ['https://u<v@a^b.com/', 'Not a URL, its host holds U+005E "^": "https://u<v@a^b.com/"'],
     ['https://exa%ffmple.com/', 'Not a URL, its host holds U+0025 "%": "https://exa%ffmple.com/"'],
     ['https://example.com:8<0/', 'Not a URL: "https://example.com:8<0/"'],
+    ['https://:8<0/', 'Not a URL: "https://:8<0/"'],
+    ['<https://a b.com/>', 'Not a URL: "<https://a b.com/>"'],
     ['https://\u0301a.com?<', 'Not a URL: "https://\u0301a.com?<"'],
     ['https://\u0301a.com#<', 'Not a URL: "https://\u0301a.com#<"'],
     ['https://\u0301a.com\\<', 'Not a URL: "https://\u0301a.com\\\\<"'],
