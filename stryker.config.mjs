@@ -53,6 +53,16 @@ export default {
     'src/navigation/go_back.ts',
     'src/navigation/move_once.ts',
     'src/ads/ad_manager.ts',
+    'src/platform/http_url.ts',
+    'src/platform/http_url_refusal.ts',
+    'src/platform/lifecycle_model.ts',
+    // The start-up: the splash screen, and the module of its steps beside it. A pattern that matches
+    // no file only draws a warning.
+    'src/flow/splash_screen.tsx',
+    'src/flow/use_start_up*.ts',
+    'src/flow/start_up*.ts',
+    'src/call/use_clip_player.ts',
+    'src/call/use_second_camera.ts',
     'src/lib/*.ts',
     '!src/**/*.test.{ts,tsx}',
   ],

@@ -70,6 +70,24 @@ describe('showSnackBar', () => {
     expect(screen.queryByText('User Reported')).toBeNull();
   });
 
+  it('moves on once per message when two hosts show the queue', () => {
+    render(
+      <>
+        <SnackBarHost />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => showSnackBar('User Reported'));
+    act(() => showSnackBar('User Blocked'));
+    expect(screen.getAllByText('User Reported')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getAllByText('User Blocked')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getAllByText('User Blocked')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('lies along the bottom edge, its text above the home indicator, and lets taps through', () => {
     const insets = { top: 47, left: 0, right: 0, bottom: 34 };
     render(

@@ -55,10 +55,14 @@ describe('escapeForLog', () => {
   it.each([
     ['x', 'x'],
     ["'", "'"],
+    ['\u0000', '\\u0000'],
+    ['\n', '\\u000a'],
+    ['\u001b[31m', '\\u001b[31m'],
     ['\u202e', '\\u202e'],
     ['\u0085', '\\u0085'],
     ['\ud800', '\\ud800'],
     ['\udfff', '\\udfff'],
+    ['\udc00\ud800', '\\udc00\\ud800'],
     ['\u{1f600}', '\u{1f600}'],
   ])('shows %j as %s', (text, shown) => {
     expect(escapeForLog(text)).toBe(shown);

@@ -66,6 +66,27 @@ describe('requireHttpUrl', () => {
     expect(() => requireHttpUrl(text)).toThrow(new Error(line));
   });
 
+  // The character named is the host's as the parser reads it: after blanks and line breaks it
+  // drops, past a scheme in capitals, the user name and the port, up to whatever ends the host.
+  it.each([
+    ['HTTPS://A<B.COM/', 'Not a URL, its host holds U+003C "<": "HTTPS://A<B.COM/"'],
+    ['  https://a<b.com/', 'Not a URL, its host holds U+003C "<": "  https://a<b.com/"'],
+    ['htt\nps://a<b.com/', 'Not a URL, its host holds U+003C "<": "htt\\nps://a<b.com/"'],
+    ['https://a b.com/', 'Not a URL, its host holds U+0020 " ": "https://a b.com/"'],
+    ['https://example.com</', 'Not a URL, its host holds U+003C "<": "https://example.com</"'],
+    ['https://u<v@a^b.com/', 'Not a URL, its host holds U+005E "^": "https://u<v@a^b.com/"'],
+    ['https://exa%ffmple.com/', 'Not a URL, its host holds U+0025 "%": "https://exa%ffmple.com/"'],
+    ['https://example.com:8<0/', 'Not a URL: "https://example.com:8<0/"'],
+    ['https://:8<0/', 'Not a URL: "https://:8<0/"'],
+    ['<https://a b.com/>', 'Not a URL: "<https://a b.com/>"'],
+    ['https://\u0301a.com?<', 'Not a URL: "https://\u0301a.com?<"'],
+    ['https://\u0301a.com#<', 'Not a URL: "https://\u0301a.com#<"'],
+    ['https://\u0301a.com\\<', 'Not a URL: "https://\u0301a.com\\\\<"'],
+    ['https://a\u0627.com/', 'Not a URL: "https://a\u0627.com/"'],
+  ])('reads the host of %j as the parser does', (text, line) => {
+    expect(() => requireHttpUrl(text)).toThrow(new Error(line));
+  });
+
   it('refuses an address over the limit before it parses it', () => {
     const huge = `https://example.com/${'a'.repeat(10_000_000)}`;
     const parse = jest.spyOn(parser, 'basicURLParse');

@@ -56,6 +56,11 @@ describe('the lifecycle model', () => {
       ['inactive', 'active'],
       ['inactive', 'resumed'],
     ],
+    [
+      'a tab outside the app, which only an active report ends',
+      ['cover', 'endWhenActive', 'inactive', 'background', 'active'],
+      ['paused', 'resumed'],
+    ],
     ['a cover ended twice', ['cover', 'end', 'end', 'active'], ['paused', 'resumed']],
     ['a report of the same activity', ['active', 'active'], []],
   ])('%s', (_name, steps, states) => {
