@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Clip, ContentDocument } from '../content/document/content_document';
 import { storeContentDocument } from '../content/store';
 import { createClipPlayer, type ClipPlayer } from '../platform/video_player';
-import { useClipPlayer } from './use_clip_player';
+import { drawFirstCallClip, useClipPlayer } from './use_clip_player';
 
 jest.mock('../platform/video_player', () => ({ createClipPlayer: jest.fn() }));
 
@@ -98,5 +98,14 @@ describe('useClipPlayer', () => {
     act(() => second.becomeReady());
     expect(second.plays).toBe(1);
     expect(second.looping).toBe(true);
+  });
+
+  it('plays and loops the clip drawn at the tap when it is ready before the screen shows it', () => {
+    drawFirstCallClip();
+    const [drawn] = players;
+    drawn.becomeReady();
+    const { result } = renderHook(() => useClipPlayer());
+    expect(result.current.clip).toBe(drawn);
+    expect({ plays: drawn.plays, looping: drawn.looping }).toEqual({ plays: 1, looping: true });
   });
 });

@@ -70,14 +70,16 @@ class CallClips {
       this.noClipsReported = true;
       return;
     }
+    const previous = this.shown.get();
+    // Shown before its ready step is given: a player that is ready already (the clip drawn at the
+    // tap, loaded while the screen was built) runs the step at once, and finds itself shown.
+    this.shown.set(next);
     // The ready step plays the player shown when it runs, a newer one after a quick rebuild.
     next.onReady(() => {
       const current = this.shown.get();
       current?.play();
       current?.setLooping(true);
     });
-    const previous = this.shown.get();
-    this.shown.set(next);
     previous?.dispose();
   }
 }
