@@ -64,7 +64,8 @@ const outsideZone = {
 };
 
 // Narrower than their layer: the ad manager is handed what to do when no ad is ready, so it opens no
-// link and carries no colour.
+// link and carries no colour; the splash screen draws, and its start-up reaches the SDKs and the
+// download.
 const fileZones = [
   {
     target: './src/ads/ad_manager.ts',
@@ -72,6 +73,13 @@ const fileZones = [
     message:
       'src/ads/ad_manager.ts imports no link code and no theme: its caller hands it what to do ' +
       'when no ad is ready (ARCHITECTURE.md).',
+  },
+  {
+    target: './src/flow/splash_screen.tsx',
+    from: ['./src/platform', './src/content'],
+    message:
+      'src/flow/splash_screen.tsx only draws: the start-up it calls (flow/use_start_up.ts) starts ' +
+      'the services and the download (ARCHITECTURE.md).',
   },
 ];
 

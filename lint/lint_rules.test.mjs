@@ -52,6 +52,13 @@ const tree = {
     "import { openLink } from '../links/open_link';\nimport { colors } from '../theme';\nexport const y = [openLink, colors];\n",
   'src/ads/ad_overlay_page.ts':
     "import { openLink } from '../links/open_link';\nimport { colors } from '../theme';\nexport const y = [openLink, colors];\n",
+  // The splash screen draws; its start-up starts the services and the download.
+  'src/platform/push.ts': 'export const initializePush = () => undefined;\n',
+  'src/content/download.ts': 'export const download = () => undefined;\n',
+  'src/flow/splash_screen.tsx':
+    "import { initializePush } from '../platform/push';\nimport { download } from '../content/download';\nexport const z = [initializePush, download];\n",
+  'src/flow/use_start_up.ts':
+    "import { initializePush } from '../platform/push';\nimport { download } from '../content/download';\nexport const z = [initializePush, download];\n",
 };
 
 let root;
@@ -66,7 +73,7 @@ before(async () => {
   // The zones of import/no-restricted-paths are read from the working folder.
   process.chdir(root);
   const eslint = new ESLint({ cwd: root, overrideConfigFile: config });
-  results = await eslint.lintFiles(['src/**/*.ts']);
+  results = await eslint.lintFiles(['src/**/*.ts', 'src/**/*.tsx']);
 });
 
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -146,5 +153,20 @@ describe('the ad manager', () => {
     );
     assert.match(found[0].message, /ARCHITECTURE\.md/);
     assert.deepEqual(rulesOf('src/ads/ad_overlay_page.ts'), []);
+  });
+});
+
+describe('the splash screen', () => {
+  it('fails an import of an SDK wrapper or of the download, which its start-up may import', () => {
+    const found = failures('src/flow/splash_screen.tsx');
+    assert.deepEqual(
+      found.map(({ ruleId, line }) => [ruleId, line]),
+      [
+        ['import/no-restricted-paths', 1],
+        ['import/no-restricted-paths', 2],
+      ],
+    );
+    assert.match(found[0].message, /use_start_up/);
+    assert.deepEqual(rulesOf('src/flow/use_start_up.ts'), []);
   });
 });
