@@ -6,8 +6,13 @@ const maxQuotedLength = 200;
 const unsafe =
   /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 
+/** One UTF-16 code unit as a JSON escape, `\\u` and four hex digits. */
+function unicodeEscape(unit: string): string {
+  return `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
 function escapeUnsafe(json: string): string {
-  return json.replace(unsafe, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return json.replace(unsafe, unicodeEscape);
 }
 
 /** A surrogate pair, or a surrogate on its own. */
@@ -20,7 +25,7 @@ const surrogates = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
  */
 export function escapeForLog(text: string): string {
   return escapeUnsafe(text).replace(surrogates, (found) =>
-    found.length === 2 ? found : `\\u${found.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    found.length === 2 ? found : unicodeEscape(found),
   );
 }
 
