@@ -7,7 +7,7 @@ import {
   parseContentDocument,
   type ContentDocument,
 } from '../../src/content/document/content_document';
-import * as contentStore from '../../src/content/store';
+import { configEntries } from '../../src/content/document/document_format';
 import { adsSwitch, masterSwitch, valueText } from '../../src/content/store';
 import { quoteForLog } from '../../src/lib/log_quote';
 import { documentHeaders } from './content_bucket';
@@ -21,11 +21,11 @@ export interface LiveDocument {
 /** The clips added or removed that are named one by one; the rest are counted. */
 export const namedClips = 10;
 
-// The store names each configuration entry the screens read by its position.
-const entryNames = new Map<number, string>();
-for (const [name, position] of Object.entries(contentStore)) {
-  if (typeof position === 'number') entryNames.set(position, name);
-}
+// The configuration entries the screens read, by position, named as the document's description
+// names them.
+const entryNames = new Map<number, string>(
+  configEntries.map(({ position, name }) => [position, name]),
+);
 
 const switches = new Set([adsSwitch, masterSwitch]);
 
