@@ -38,7 +38,7 @@ export function tooLargeProblem(size?: number): ContentProblem {
   const stopped = size === undefined ? ' (read no further)' : '';
   return {
     path: 'body',
-    message: `${body} is larger than the ${maxBodyBytes} bytes (4 MiB) that the app reads${stopped}: the app refuses it and stays on the splash screen`,
+    message: `${body} is larger than the ${maxBodyBytes} bytes (${maxBodyBytes / 2 ** 20} MiB) that the app reads${stopped}: the app refuses it and stays on the splash screen`,
   };
 }
 
@@ -85,14 +85,16 @@ export function checkBody(
 }
 
 /**
- * Rules on a file as the app would on the same bytes served as JSON; its read is bounded as the
- * command's (a file past the app's limit is read no further). Throws when the file cannot be read.
+ * Rules on a file as the app would on the same bytes served as `contentType`, and hands back the
+ * bytes it read; its read is bounded as the command's (a file past the app's limit is read no
+ * further, and has no bytes). Throws when the file cannot be read.
  */
-export async function checkFile(
+export async function checkFileAs(
   file: string,
+  contentType: string,
   checkOptions: CheckOptions = {},
   limits: Limits = defaultLimits,
-): Promise<BodyRuling> {
+): Promise<BodyRuling & { readonly bytes?: Uint8Array }> {
   let bytes: Uint8Array;
   try {
     bytes = await readFileBounded(file, limits);
@@ -100,9 +102,19 @@ export async function checkFile(
     if (!(error instanceof TooLargeError)) throw error;
     return { taken: false, findings: [tooLargeProblem()] };
   }
-  return checkBody(
-    { bytes, contentType: fileContentType },
+  const ruling = checkBody(
+    { bytes, contentType },
     { ...checkOptions, source: file },
     new TimeBudget(limits.checkMs),
   );
+  return { ...ruling, bytes };
+}
+
+/** Rules on a file as the app would on the same bytes served as JSON (`checkFileAs`). */
+export async function checkFile(
+  file: string,
+  checkOptions: CheckOptions = {},
+  limits: Limits = defaultLimits,
+): Promise<BodyRuling> {
+  return checkFileAs(file, fileContentType, checkOptions, limits);
 }

@@ -6,15 +6,10 @@ import { createHash } from 'node:crypto';
 
 import { isLoopbackHost } from '../../config/content_host';
 import { bodyCharset } from '../../src/content/charset';
-import { checkBody, tooLargeProblem } from '../content_check/check_body';
+import { checkBody, checkFileAs, tooLargeProblem } from '../content_check/check_body';
 import { formatProblem, isProblem, type ContentProblem } from '../content_check/content_check';
 import { TooLargeError } from '../content_check/http_get';
-import {
-  checkerOrigin,
-  defaultLimits,
-  readFileBounded,
-  readUrlBounded,
-} from '../content_check/read_source';
+import { checkerOrigin, defaultLimits, readUrlBounded } from '../content_check/read_source';
 import { terminalSafe } from '../content_check/terminal_text';
 import { TimeBudget } from '../content_check/time_budget';
 import { checkTransport } from '../content_check/transport_check';
@@ -52,15 +47,9 @@ export function documentVerdict(bytes: Uint8Array, source?: string): Verdict {
  */
 export async function documentFileVerdict(
   file: string,
-): Promise<Verdict & { readonly bytes?: Buffer }> {
-  let bytes: Buffer;
-  try {
-    bytes = await readFileBounded(file, defaultLimits);
-  } catch (error) {
-    if (!(error instanceof TooLargeError)) throw error;
-    return { taken: false, findings: [tooLargeProblem()] };
-  }
-  return { ...documentVerdict(bytes, file), bytes };
+): Promise<Verdict & { readonly bytes?: Uint8Array }> {
+  const { taken, findings, bytes } = await checkFileAs(file, servedContentType);
+  return { taken, findings, bytes };
 }
 
 /** The `host:port` of a loopback address, which the checker then may ask; none for another host. */
@@ -111,16 +100,14 @@ export async function servedCopyVerdict(
     new TimeBudget(defaultLimits.checkMs),
   );
   const findings = checkTransport(answers, checkerOrigin);
-  if (expected !== undefined && sha256(body) !== sha256(expected)) {
+  const same = expected !== undefined && sha256(body) === sha256(expected);
+  if (expected !== undefined && !same) {
     findings.push({
       path: 'body',
       message: `the ${body.length} bytes served at ${last.url} are not the ${expected.length} bytes uploaded: something on the way changes the document`,
     });
   }
-  const checkedBefore =
-    expected !== undefined &&
-    sha256(body) === sha256(expected) &&
-    bodyCharset(contentType) === bodyCharset(servedContentType);
+  const checkedBefore = same && bodyCharset(contentType) === bodyCharset(servedContentType);
   return {
     taken: ruling.taken,
     findings: checkedBefore ? findings : [...findings, ...ruling.findings],
